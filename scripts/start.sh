@@ -1,0 +1,27 @@
+#!/usr/bin/env bash
+# Builds the app and serves it on loopback beside the sample server.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+source scripts/setup.sh
+install_node_modules
+
+APP_PORT="${APP_PORT:-4173}"
+SAMPLE_SERVER_PORT="${SAMPLE_SERVER_PORT:-8787}"
+export SAMPLE_SERVER_PORT
+
+node_modules/.bin/vite build
+
+pids=()
+cleanup() { for pid in "${pids[@]}"; do kill "$pid" 2>/dev/null || true; done; }
+trap cleanup EXIT INT TERM
+
+if [ -f sample-server/main.ts ]; then
+  node_modules/.bin/tsx sample-server/main.ts &
+  pids+=($!)
+fi
+node_modules/.bin/vite preview --host 127.0.0.1 --port "$APP_PORT" --strictPort &
+pids+=($!)
+sleep 1
+echo
+echo "Tandio is running: open http://127.0.0.1:$APP_PORT/ (phone-sized window; Ctrl+C stops it)"
+wait -n "${pids[@]}"
