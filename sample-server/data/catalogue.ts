@@ -1,6 +1,6 @@
 import type { Stance } from '../pictures/sample-picture';
 import { SeededRandom } from '../seeded-random';
-import { POSE_DIFFICULTIES, POSE_TYPES, SAMPLE_CATEGORIES, type SampleCategory } from './categories';
+import { POSE_DIFFICULTIES, SAMPLE_CATEGORIES, type SampleCategory } from './categories';
 
 /** One generated pose, independent of the address it is served from. */
 export interface PoseRecord {

@@ -2,7 +2,7 @@ import { hslToRgb, PixelCanvas, type Rgb, textWidth } from './pixel-canvas';
 
 export type Stance = 'standing' | 'sitting' | 'laying' | 'dynamic';
 
-export interface PictureSpec {
+export interface PictureScene {
   width: number;
   height: number;
   /** Background hue in degrees; every other colour follows from it. */
@@ -19,27 +19,50 @@ export interface PictureSpec {
 }
 
 /** Draws a simple scene: a coloured backdrop, stick figures in a stance, and the caption. */
-export function drawSamplePicture(spec: PictureSpec): Buffer {
-  const { width, height, hue } = spec;
-  const saturation = spec.muted ? 0.08 : 0.45;
+export function drawSamplePicture(picture: PictureScene): Buffer {
+  const { width, height, hue } = picture;
+  const saturation = picture.muted ? 0.08 : 0.45;
   const canvas = new PixelCanvas(width, height, hslToRgb(hue, saturation, 0.74));
   const groundY = Math.round(height * 0.8);
   canvas.fillRect(0, groundY, width, height - groundY, hslToRgb(hue + 20, saturation, 0.56));
 
   const unit = Math.min(height / 10, width / 6);
-  const ink = hslToRgb(hue + 180, spec.muted ? 0.05 : 0.35, 0.2);
-  const secondInk = hslToRgb(hue + 150, spec.muted ? 0.05 : 0.4, 0.32);
-  const centres = spec.people === 2 ? [width * 0.36, width * 0.64] : [width * (spec.pet ? 0.4 : 0.5)];
-  centres.forEach((cx, i) => {
-    drawPerson(canvas, cx, groundY, unit, spec.stance, i === 0 ? 1 : -1, i === 0 ? ink : secondInk);
-  });
-  if (spec.pet) drawPet(canvas, width * 0.72, groundY, unit, secondInk);
+  const ink = hslToRgb(hue + 180, picture.muted ? 0.05 : 0.35, 0.2);
+  const secondInk = hslToRgb(hue + 150, picture.muted ? 0.05 : 0.4, 0.32);
+  if (picture.stance === 'laying') {
+    // Lying figures are long: the second lies behind the first instead of beside it.
+    for (let i = picture.people - 1; i >= 0; i--) {
+      drawPerson(
+        canvas,
+        width * 0.5,
+        groundY - i * 1.4 * unit,
+        unit,
+        'laying',
+        i === 0 ? 1 : -1,
+        i === 0 ? ink : secondInk,
+      );
+    }
+  } else {
+    const centres = picture.people === 2 ? [width * 0.36, width * 0.64] : [width * (picture.pet ? 0.4 : 0.5)];
+    centres.forEach((cx, i) => {
+      drawPerson(canvas, cx, groundY, unit, picture.stance, i === 0 ? 1 : -1, i === 0 ? ink : secondInk);
+    });
+  }
+  if (picture.pet) drawPet(canvas, width * 0.72, groundY, unit, secondInk);
 
-  drawCaption(canvas, spec.caption, ink);
+  drawCaption(canvas, picture.caption, ink);
   return canvas.toPng();
 }
 
-function drawPerson(canvas: PixelCanvas, cx: number, groundY: number, u: number, stance: Stance, facing: number, colour: Rgb) {
+function drawPerson(
+  canvas: PixelCanvas,
+  cx: number,
+  groundY: number,
+  u: number,
+  stance: Stance,
+  facing: number,
+  colour: Rgb,
+) {
   const t = u * 0.3;
   const limb = (x0: number, y0: number, x1: number, y1: number) => canvas.line(x0, y0, x1, y1, t, colour);
   switch (stance) {
@@ -53,8 +76,8 @@ function drawPerson(canvas: PixelCanvas, cx: number, groundY: number, u: number,
       limb(cx, hipY, cx - spread * u, groundY);
       limb(cx, hipY, cx + spread * u, groundY);
       if (stance === 'dynamic') {
-        limb(cx, neckY + 0.3 * u, cx - 1.1 * u, neckY - 1.1 * u);
-        limb(cx, neckY + 0.3 * u, cx + 1.1 * u, neckY - 1.1 * u);
+        limb(cx, neckY + 0.3 * u, cx - 1.4 * u, neckY - 0.8 * u);
+        limb(cx, neckY + 0.3 * u, cx + 1.4 * u, neckY - 0.8 * u);
       } else {
         limb(cx, neckY + 0.3 * u, cx - 0.9 * u, hipY - 0.3 * u);
         limb(cx, neckY + 0.3 * u, cx + 0.9 * u, hipY - 0.3 * u);

@@ -112,7 +112,10 @@ describe('bloc listeners', () => {
     const pairs: [number, number][] = [];
     listenToStates(bloc, () => ({
       listener: (state) => heard.push(state.count),
-      when: (previous, next) => (pairs.push([previous.count, next.count]), next.count % 2 === 0),
+      when: (previous, next) => {
+        pairs.push([previous.count, next.count]);
+        return next.count % 2 === 0;
+      },
     }));
     for (const count of [2, 3, 3, 4]) bloc.add(new SetCount(count));
     await bloc.settled();

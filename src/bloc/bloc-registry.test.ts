@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { type AnyBloc, Bloc } from './bloc';
 import { type BlocEntry, BlocRegistry, BlocToken } from './bloc-registry';
 
@@ -7,7 +7,7 @@ function fixture() {
   const log: string[] = [];
   const make = (name: string) => {
     const Named = class extends Bloc<never, null> {
-      constructor() {
+      constructor(readonly dependencies: AnyBloc[] = []) {
         super(null);
         log.push(`create ${name}`);
       }
@@ -26,11 +26,11 @@ describe('BlocRegistry', () => {
   it('creates eager blocs at start in list order, the rest on first lookup, and closes in reverse creation order', () => {
     const { log, make } = fixture();
     const [A, B, C, D, E] = [make('A'), make('B'), make('C'), make('D'), make('E')];
-    let made = 0;
+    const createC = vi.fn(() => new C());
     const registry = new BlocRegistry([
       { key: A, create: () => new A(), eager: true },
-      { key: B, create: (r) => (r.get(C), new B()) },
-      { key: C, create: () => (made++, new C()) },
+      { key: B, create: (r) => new B([r.get(C)]) },
+      { key: C, create: createC },
       { key: D, create: () => new D(), eager: true },
       { key: E, create: () => new E() },
     ]);
@@ -38,7 +38,7 @@ describe('BlocRegistry', () => {
     const b = registry.get(B);
     expect(registry.get(B)).toBe(b);
     registry.get(C);
-    expect(made).toBe(1);
+    expect(createC).toHaveBeenCalledOnce();
     expect(log).toEqual(['create A', 'create D', 'create C', 'create B']);
     registry.close();
     expect(log.slice(4)).toEqual(['close B', 'close C', 'close D', 'close A']); // E was never made
@@ -57,25 +57,26 @@ describe('BlocRegistry', () => {
     expect(registry.get(first).state).toBe('one');
   });
 
-  class A extends Bloc<never, null> {}
-  class B extends Bloc<never, null> {}
-  class Missing extends Bloc<never, null> {}
+  class Follower extends Bloc<never, null> {
+    constructor(readonly dependencies: AnyBloc[] = []) {
+      super(null);
+    }
+  }
+  class A extends Follower {}
+  class B extends Follower {}
+  class Missing extends Follower {}
   it.each<[string, BlocEntry<AnyBloc>[], string]>([
     [
       'a cycle',
       [
-        { key: A, create: (r) => (r.get(B), new A(null)) },
-        { key: B, create: (r) => (r.get(A), new B(null)) },
+        { key: A, create: (r) => new A([r.get(B)]) },
+        { key: B, create: (r) => new B([r.get(A)]) },
       ],
       'BlocRegistry: cyclic lookup A → B → A',
     ],
-    ['a self lookup', [{ key: A, create: (r) => (r.get(A), new A(null)) }], 'BlocRegistry: cyclic lookup A → A'],
-    [
-      'an unknown key',
-      [{ key: A, create: (r) => (r.get(Missing), new A(null)) }],
-      'no root bloc is registered for Missing',
-    ],
-    ['a factory of the wrong class', [{ key: A, create: () => new B(null) }], 'the factory of A made a B'],
+    ['a self lookup', [{ key: A, create: (r) => new A([r.get(A)]) }], 'BlocRegistry: cyclic lookup A → A'],
+    ['an unknown key', [{ key: A, create: (r) => new A([r.get(Missing)]) }], 'no root bloc is registered for Missing'],
+    ['a factory of the wrong class', [{ key: A, create: () => new B() }], 'the factory of A made a B'],
   ])('throws a clear error for %s, and stays usable', (_, entries, message) => {
     const registry = new BlocRegistry(entries);
     expect(() => registry.get(A)).toThrow(message);
@@ -86,8 +87,8 @@ describe('BlocRegistry', () => {
     expect(
       () =>
         new BlocRegistry([
-          { key: A, create: () => new A(null) },
-          { key: A, create: () => new A(null) },
+          { key: A, create: () => new A() },
+          { key: A, create: () => new A() },
         ]),
     ).toThrow('BlocRegistry: A is listed twice');
   });

@@ -1,8 +1,12 @@
 export type LockFn = <T>(name: string, work: () => Promise<T>) => Promise<T>;
 
-/** An exclusive Web Lock, shared by every tab and the service worker of the origin. */
-export const webLock: LockFn = (name, work) => {
-  const locks = (globalThis.navigator as Navigator | undefined)?.locks;
+/**
+ * An exclusive Web Lock, shared by every tab and the service worker of the origin.
+ * Where there are no Web Locks (Node) there is only one context, so `work` runs directly.
+ */
+export const webLock: LockFn = <T>(name: string, work: () => Promise<T>): Promise<T> => {
+  const locks = (globalThis as { navigator?: { locks?: LockManager } }).navigator?.locks;
   if (!locks) return work();
-  return locks.request(name, { mode: 'exclusive' }, work) as ReturnType<typeof work>;
+  // The lock is held until the promise `work` returns settles; request() answers with its value.
+  return locks.request(name, { mode: 'exclusive' }, work) as unknown as Promise<T>;
 };

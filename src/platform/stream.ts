@@ -43,14 +43,25 @@ export class StreamController<T> implements Stream<T> {
 
   add(value: T): void {
     if (this.closed) return;
-    for (const l of [...this.listeners]) l.onData(value);
+    for (const l of [...this.listeners]) {
+      // One failing listener must neither starve the others nor throw back into the source.
+      try {
+        l.onData(value);
+      } catch (error) {
+        reportUnhandled(error);
+      }
+    }
   }
 
   addError(error: unknown): void {
     if (this.closed) return;
     for (const l of [...this.listeners]) {
-      if (l.onError) l.onError(error);
-      else reportUnhandled(error);
+      try {
+        if (l.onError) l.onError(error);
+        else reportUnhandled(error);
+      } catch (thrown) {
+        reportUnhandled(thrown);
+      }
     }
   }
 

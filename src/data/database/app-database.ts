@@ -6,10 +6,16 @@ import type { SqlConnection, SqlDriver, SqlResult, SqlValue } from '../../platfo
 import { TableChangeBus } from '../../platform/sqlite/table-changes';
 import { WatchedQueries } from '../../platform/sqlite/watched-query';
 import type { Stream } from '../../platform/stream';
+import { CachedLocationsDao } from './cached-locations-dao';
 import { ConfigsDao } from './configs-dao';
+import { FavsDao } from './favs-dao';
 import { addPreMoodboardImage, createPreMoodboard, dropConfig, migrate, SCHEMA_VERSION } from './migration';
+import { MoodboardsDao } from './moodboards-dao';
+import { MoodboardsImagesDao } from './moodboards-images-dao';
+import { MoodboardsTextsDao } from './moodboards-texts-dao';
 import type { MainSchema } from './tables';
 import { NotifyingWriter } from './typed-statements';
+import { VisitedPosesDao } from './visited-poses-dao';
 
 export const DATABASE_NAME = 'db.sqlite';
 
@@ -48,6 +54,30 @@ export class AppDatabase {
 
   get configsDao(): ConfigsDao {
     return this.dao(ConfigsDao);
+  }
+
+  get favsDao(): FavsDao {
+    return this.dao(FavsDao);
+  }
+
+  get visitedPosesDao(): VisitedPosesDao {
+    return this.dao(VisitedPosesDao);
+  }
+
+  get cachedLocationsDao(): CachedLocationsDao {
+    return this.dao(CachedLocationsDao);
+  }
+
+  get moodboardsDao(): MoodboardsDao {
+    return this.dao(MoodboardsDao);
+  }
+
+  get moodboardsImagesDao(): MoodboardsImagesDao {
+    return this.dao(MoodboardsImagesDao);
+  }
+
+  get moodboardsTextsDao(): MoodboardsTextsDao {
+    return this.dao(MoodboardsTextsDao);
   }
 
   /** One access object per class, made on first use. */

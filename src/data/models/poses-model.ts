@@ -188,8 +188,8 @@ export class Poses {
     if (this.poseType !== null) json.poseType = this.poseType.toJson();
     if (this.poseDifficulty !== null) json.poseDifficulty = this.poseDifficulty.toJson();
     if (this.poseCategory !== null) json.poseCategory = this.poseCategory.toJson();
-    json.source = this.source;
     json.id = this.id;
+    json.source = this.source;
     json.author = this.author;
     if (this.extra !== null) json.extra = this.extra.map((extra) => extra.toJson());
     json.score = this.score;

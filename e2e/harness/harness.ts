@@ -1,0 +1,53 @@
+// Test-only page: puts the browser backends within reach of `page.evaluate`.
+import { openBrowserAppDatabase } from '../../src/data/database/browser-app-database';
+import { OpfsFileStore } from '../../src/platform/files/opfs-file-store';
+import type { SqlValue } from '../../src/platform/sqlite/sql-driver';
+import { openWaSqliteDriver } from '../../src/platform/sqlite/wa-sqlite-driver';
+import type { WorkerReply, WorkerRequest } from './protocol';
+
+let worker: ServiceWorker | undefined;
+
+const harness = {
+  database: openBrowserAppDatabase(),
+  files: new OpfsFileStore(),
+  openDriver: openWaSqliteDriver,
+
+  /** Registers the harness worker and waits until it runs. */
+  async startWorker(): Promise<void> {
+    await navigator.serviceWorker.register('/harness-sw.js', { type: 'module' });
+    const registration = await navigator.serviceWorker.ready;
+    if (!registration.active) throw new Error('The harness worker did not activate');
+    worker = registration.active;
+  },
+
+  ask(request: WorkerRequest): Promise<unknown> {
+    const target = worker;
+    if (!target) return Promise.reject(new Error('Call startWorker() first'));
+    return new Promise((resolve, reject) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = (event: MessageEvent<WorkerReply>) => {
+        channel.port1.close();
+        if (event.data.ok) resolve(event.data.value);
+        else reject(new Error(event.data.error));
+      };
+      target.postMessage(request, [channel.port2]);
+    });
+  },
+
+  /** A value as text with its JS type, since bigints and bytes do not cross evaluate() as themselves. */
+  show(value: SqlValue | undefined): string {
+    if (value instanceof Uint8Array) return `bytes[${value.join(',')}]`;
+    return `${value === null ? 'null' : typeof value}:${String(value)}`;
+  },
+};
+
+export type Harness = typeof harness;
+
+declare global {
+  interface Window {
+    harness: Harness;
+  }
+}
+
+window.harness = harness;
+document.getElementById('harness-ready')?.removeAttribute('hidden');

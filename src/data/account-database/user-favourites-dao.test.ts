@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import { UserFavourite } from './rows';
+import { USER_FAVOURITES } from './tables';
+import { testTandioDatabase } from './test-support';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+describe('UserFavouritesDao', () => {
+  it.each([
+    [42, ['42'], '42'],
+    [42, ['042', '+42', '42.0'], null],
+    [-0, ['-0', '0'], '0'],
+    [-5, ['-5'], '-5'],
+  ])('getSingle(%s) among %j finds %s', async (poseId, stored, found) => {
+    const dao = testTandioDatabase().userFavouritesDao;
+    await dao.set(stored);
+    expect(await dao.getSingle(poseId)).toBe(found);
+  });
+
+  it('refuses a pose id that has no exact decimal text', async () => {
+    const dao = testTandioDatabase().userFavouritesDao;
+    await expect(dao.getSingle(1.5)).rejects.toBeInstanceOf(RangeError);
+    await expect(dao.getSingle(2 ** 53)).rejects.toBeInstanceOf(RangeError);
+  });
+
+  it('sets a batch in insertion order; an empty batch writes nothing and succeeds', async () => {
+    const dao = testTandioDatabase().userFavouritesDao;
+    await dao.set([]);
+    expect(await dao.get()).toEqual([]);
+    const many = Array.from({ length: 1234 }, (_, i) => String(1234 - i));
+    await dao.set(many);
+    expect(await dao.get()).toEqual(many);
+  });
+
+  const beyondOneStatement = Array.from({ length: 700 }, (_, i) => String(i + 10));
+  it.each([
+    ['an id already stored', ['1'], ['2', '1', '3']],
+    ['an id twice in the batch', [], ['2', '3', '2']],
+    ['an id already stored, past its first statement', ['1'], [...beyondOneStatement, '1']],
+  ])('fails a whole batch holding %s and keeps the table as it was', async (_, before, batch) => {
+    const dao = testTandioDatabase().userFavouritesDao;
+    await dao.set(before);
+    await expect(dao.set(batch)).rejects.toThrow(/UNIQUE/);
+    expect(await dao.get()).toEqual(before);
+  });
+
+  it('favourites once, fails a second time, and unfavourites an absent id without complaint', async () => {
+    const dao = testTandioDatabase().userFavouritesDao;
+    await dao.favourite('9');
+    await expect(dao.favourite('9')).rejects.toThrow(/UNIQUE/);
+    await dao.unfavourite('10');
+    expect(await dao.get()).toEqual(['9']);
+    await dao.unfavourite('9');
+    expect(await dao.get()).toEqual([]);
+  });
+
+  it('purges every row', async () => {
+    const dao = testTandioDatabase().userFavouritesDao;
+    await dao.set(['1', '2']);
+    await dao.purge();
+    expect(await dao.get()).toEqual([]);
+  });
+
+  it('notifies watchers of inserts and of deletes that removed a row, not of others', async () => {
+    const database = testTandioDatabase();
+    const dao = database.userFavouritesDao;
+    const query = database.db.selectFrom('user_favourites').selectAll();
+    const seen: string[][] = [];
+    const sub = database
+      .watch([USER_FAVOURITES], query.compile(), async () =>
+        (await query.execute()).map((r) => UserFavourite.fromRow(r).identificator),
+      )
+      .listen((ids) => seen.push(ids));
+    await flush();
+    await dao.set(['1', '2']);
+    await flush();
+    await dao.unfavourite('3');
+    await dao.set([]);
+    await database.run("INSERT INTO user_favourites VALUES ('raw')");
+    await flush();
+    await dao.unfavourite('1');
+    await flush();
+    await dao.purge();
+    await flush();
+    await database.userProfileDao.set(null, null, null, null, null);
+    await flush();
+    sub.cancel();
+    expect(seen).toEqual([[], ['1', '2'], ['2', 'raw'], []]);
+  });
+});

@@ -1,0 +1,33 @@
+// The process-wide objects of the account features, each made on first use from the
+// objects it needs and kept for the life of the process; nothing here is closed or made
+// again, also not on sign-out. Names with a leading underscore are ingredients of the
+// feature objects below and are not used elsewhere. The background worker's context does
+// not use this wiring.
+
+import { openBrowserTandioDatabase } from './account-database/browser-tandio-database';
+import type { TandioDatabase } from './account-database/tandio-database';
+import { Token } from './transport/token';
+import { Transport } from './transport/transport';
+
+/** A getter that makes its object on the first call and answers the same one after. */
+function lazy<T>(make: () => T): () => T {
+  let made: { readonly value: T } | undefined;
+  return () => {
+    made ??= { value: make() };
+    return made.value;
+  };
+}
+
+/** The one account-API client that every account service shares. */
+export const _transport = lazy(() => new Transport());
+
+/** The application key, shared like the transport. */
+export const _token = lazy(() => new Token());
+
+/** The one connection to "tandio.sqlite"; it opens with its first statement. */
+export const _tandioDatabase = lazy<TandioDatabase>(() => openBrowserTandioDatabase());
+
+// The feature objects join here as their services land, each made from the ingredients
+// above: _favsService (_token, _transport) and favsRepository (_tandioDatabase,
+// _favsService); _newsletterService (_token, _transport) and newsletterRepository;
+// _userService (_token, _transport) and userRepository (_userService, _tandioDatabase).
