@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
+import { SAMPLE_SERVER_PORT, SAMPLE_SERVER_URL } from './e2e/support/sample-server';
 
 const PORT = 4174;
 const BASE_URL = `http://127.0.0.1:${PORT}`;
@@ -21,6 +22,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   retries: process.env.CI ? 1 : 0,
+  // One sample server serves every test, and some tests tell it to fail: run one at a time.
+  workers: 1,
   reporter: 'list',
   use: {
     baseURL: BASE_URL,
@@ -43,12 +46,23 @@ export default defineConfig({
     },
   ],
   // The browser tests run on a build of their own (the shipped one plus the test harness).
-  webServer: {
-    command: `node_modules/.bin/vite build --mode e2e && node_modules/.bin/vite preview --mode e2e --strictPort --host 127.0.0.1 --port ${PORT}`,
-    url: BASE_URL,
-    reuseExistingServer: false,
-    timeout: 180_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  webServer: [
+    {
+      command: `node_modules/.bin/vite build --mode e2e && node_modules/.bin/vite preview --mode e2e --strictPort --host 127.0.0.1 --port ${PORT}`,
+      url: BASE_URL,
+      reuseExistingServer: false,
+      timeout: 180_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      // The stand-in back end at the address that .env.e2e gives the test build.
+      command: `node_modules/.bin/tsx sample-server/main.ts --port ${SAMPLE_SERVER_PORT}`,
+      url: `${SAMPLE_SERVER_URL}/api/delta/prod`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
 });

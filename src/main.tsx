@@ -1,15 +1,24 @@
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { openBrowserAppDatabase } from './data/database/browser-app-database';
+import { browserRepository } from './data/repository/browser-repository';
 
-// A stand-in start page until the app shell lands: it proves the database opens here.
+// A stand-in start page until the app shell lands: it proves the database opens and the
+// catalogue downloads (or comes from its cache file) here.
 const database = openBrowserAppDatabase();
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 const status: Promise<string[]> = (async () => {
   const version = await database.userVersion();
   const { rows } = await database.run('SELECT count(*) AS n FROM moodboards');
-  return [`Database ready (version ${version})`, `Moodboards: ${Number(rows[0]?.n ?? 0)}`];
-})().catch((error: unknown) => [error instanceof Error ? error.message : String(error)]);
+  const lines = [`Database ready (version ${version})`, `Moodboards: ${Number(rows[0]?.n ?? 0)}`];
+  const catalogue = await browserRepository()
+    .fetchPoses()
+    .then((model) => (model ? `Catalogue: ${model.poses?.length ?? 0} poses` : 'Catalogue: not available'))
+    .catch((error: unknown) => `Catalogue failed: ${errorText(error)}`);
+  return [...lines, catalogue];
+})().catch((error: unknown) => [errorText(error)]);
 
 function DatabaseStatus() {
   const [lines, setLines] = useState<string[]>();

@@ -1,5 +1,6 @@
 // Test-only page: puts the browser backends within reach of `page.evaluate`.
 import { openBrowserAppDatabase } from '../../src/data/database/browser-app-database';
+import { browserRepository } from '../../src/data/repository/browser-repository';
 import { OpfsFileStore } from '../../src/platform/files/opfs-file-store';
 import type { SqlValue } from '../../src/platform/sqlite/sql-driver';
 import { openWaSqliteDriver } from '../../src/platform/sqlite/wa-sqlite-driver';
@@ -9,6 +10,7 @@ let worker: ServiceWorker | undefined;
 
 const harness = {
   database: openBrowserAppDatabase(),
+  repository: browserRepository,
   files: new OpfsFileStore(),
   openDriver: openWaSqliteDriver,
 

@@ -3,11 +3,17 @@ import { webLock } from '../../platform/locks';
 import { openWaSqliteDriver } from '../../platform/sqlite/wa-sqlite-driver';
 import { AppDatabase, DATABASE_NAME } from './app-database';
 
-/** The main database as the page and the service worker each open it. */
+let shared: AppDatabase | undefined;
+
+/**
+ * The main database as the page and the service worker each open it: one instance per context. Watched queries hear only the writes of their own
+ * instance, so everything in a context must share it.
+ */
 export function openBrowserAppDatabase(): AppDatabase {
-  return new AppDatabase({
+  shared ??= new AppDatabase({
     openDriver: () => openWaSqliteDriver(DATABASE_NAME),
     files: new OpfsFileStore(),
     lock: webLock,
   });
+  return shared;
 }

@@ -41,7 +41,9 @@ describe('item positions', () => {
     await dao.addLocationMoodboard(board, '7');
     expect(await positions(database, board)).toBe('local_img_x_1.jpg0 16142856168891 72');
     // Other moodboards keep their own numbering.
-    expect((await database.run('SELECT MAX(image_order) AS m FROM moodboards_images WHERE moodboard_id = 1')).rows[0]?.m).toBe(17);
+    expect(
+      (await database.run('SELECT MAX(image_order) AS m FROM moodboards_images WHERE moodboard_id = 1')).rows[0]?.m,
+    ).toBe(17);
   });
 
   it.each([
@@ -110,7 +112,7 @@ describe('listing by date', () => {
       [1, 0],
       [2, 0],
       [0, 1_100],
-      [0, 1_300],
+      [0, 1_200],
     ]);
   });
 

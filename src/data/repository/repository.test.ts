@@ -143,7 +143,10 @@ describe('the other requests', () => {
     });
     expect((await repository.makeTinyPreset('a/b c')).link).toBe(`${PRESETS}/t/abc`);
     await repository.makeTinyPreset('7');
-    expect(requests).toEqual([`${PRESETS}/api/v1/tiny-make/client-1/a%2Fb%20c`, `${PRESETS}/api/v1/tiny-make/client-1/7`]);
+    expect(requests).toEqual([
+      `${PRESETS}/api/v1/tiny-make/client-1/a%2Fb%20c`,
+      `${PRESETS}/api/v1/tiny-make/client-1/7`,
+    ]);
   });
 
   it('logs the two service addresses at creation', async () => {

@@ -1,6 +1,6 @@
 import { config } from '../../config';
-import type { FileStore } from '../../platform/files/file-store';
 import { debugPrint } from '../../platform/debug-log';
+import type { FileStore } from '../../platform/files/file-store';
 import type { Stream } from '../../platform/stream';
 import type { AppDatabase } from '../database/app-database';
 import { Config } from '../database/rows';

@@ -1,0 +1,23 @@
+// The browser tests' sample server and its control calls.
+
+export const SAMPLE_SERVER_PORT = 8797;
+export const SAMPLE_SERVER_URL = `http://127.0.0.1:${SAMPLE_SERVER_PORT}`;
+
+async function control(path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${SAMPLE_SERVER_URL}/__control/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`Sample server control ${path}: ${response.status}`);
+  return response.json();
+}
+
+export const sampleServer = {
+  reset: () => control('reset', {}),
+  fault: (rule: Record<string, unknown>) => control('fault', rule),
+  async requestCount(path: string): Promise<number> {
+    const reply = (await control(`requests?path=${encodeURIComponent(path)}`)) as { count: number };
+    return reply.count;
+  },
+};
