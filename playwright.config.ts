@@ -3,7 +3,7 @@ import { delimiter, join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { SAMPLE_SERVER_PORT, SAMPLE_SERVER_URL } from './e2e/support/sample-server';
 
-const PORT = 4174;
+const PORT = Number(process.env.E2E_APP_PORT ?? 4174);
 const BASE_URL = `http://127.0.0.1:${PORT}`;
 
 /** The system's Chromium: Playwright downloads no browser here. */
@@ -49,6 +49,12 @@ export default defineConfig({
   webServer: [
     {
       command: `node_modules/.bin/vite build --mode e2e && node_modules/.bin/vite preview --mode e2e --strictPort --host 127.0.0.1 --port ${PORT}`,
+      // Set here, these win over .env.e2e, so the build talks to this run's sample server.
+      env: {
+        VITE_POSE_BACKEND_HOST: SAMPLE_SERVER_URL,
+        VITE_PRESETS_HOST: SAMPLE_SERVER_URL,
+        VITE_ACCOUNT_API_BASE: `${SAMPLE_SERVER_URL}/account`,
+      },
       url: BASE_URL,
       reuseExistingServer: false,
       timeout: 180_000,

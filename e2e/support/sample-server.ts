@@ -1,6 +1,7 @@
 // The browser tests' sample server and its control calls.
 
-export const SAMPLE_SERVER_PORT = 8797;
+// Ports may be moved (E2E_SAMPLE_SERVER_PORT) so two checkouts can run their browser tests at once.
+export const SAMPLE_SERVER_PORT = Number(process.env.E2E_SAMPLE_SERVER_PORT ?? 8797);
 export const SAMPLE_SERVER_URL = `http://127.0.0.1:${SAMPLE_SERVER_PORT}`;
 
 async function control(path: string, body?: unknown): Promise<unknown> {
