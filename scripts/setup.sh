@@ -2,13 +2,19 @@
 set -euo pipefail
 
 install_node_modules() {
-  # A stamp of the lock file tells whether node_modules matches it.
+  # A fresh checkout gets exactly the lock (npm ci). An existing node_modules is brought up
+  # to date in place, never wiped: other processes may be using it.
   local stamp=node_modules/.tandio-lock-stamp
-  if [ ! -d node_modules ] || [ ! -f "$stamp" ] || ! cmp -s package-lock.json "$stamp"; then
+  if [ ! -d node_modules ]; then
     echo "Installing npm packages…"
     PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD=1 npm ci --no-audit --no-fund
-    cp package-lock.json "$stamp"
+  elif [ ! -f "$stamp" ] || ! cmp -s package-lock.json "$stamp"; then
+    echo "Updating npm packages…"
+    PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD=1 npm install --no-audit --no-fund
+  else
+    return 0
   fi
+  cp package-lock.json "$stamp"
 }
 
 find_chromium() {
