@@ -25,6 +25,7 @@ export default defineConfig({
   // One sample server serves every test, and some tests tell it to fail: run one at a time.
   workers: 1,
   reporter: 'list',
+  outputDir: `test-results/${PORT}`,
   use: {
     baseURL: BASE_URL,
     trace: 'retain-on-failure',
@@ -48,7 +49,8 @@ export default defineConfig({
   // The browser tests run on a build of their own (the shipped one plus the test harness).
   webServer: [
     {
-      command: `node_modules/.bin/vite build --mode e2e && node_modules/.bin/vite preview --mode e2e --strictPort --host 127.0.0.1 --port ${PORT}`,
+      // A build folder per port, so two runs at once do not overwrite each other's build.
+      command: `node_modules/.bin/vite build --mode e2e --outDir dist-e2e/${PORT} && node_modules/.bin/vite preview --mode e2e --outDir dist-e2e/${PORT} --strictPort --host 127.0.0.1 --port ${PORT}`,
       // Set here, these win over .env.e2e, so the build talks to this run's sample server.
       env: {
         VITE_POSE_BACKEND_HOST: SAMPLE_SERVER_URL,

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { precacheManifest } from './vite-plugins/precache-manifest';
 
 const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -9,7 +10,11 @@ const serviceWorkers: Record<string, string> = { sw: 'src/sw/sw.ts' };
 
 /** Only the browser-test build (`--mode e2e`) carries the harness page and its worker. */
 const e2eServiceWorkers: Record<string, string> = { 'harness-sw': 'e2e/harness/harness-sw.ts' };
-const e2ePages: Record<string, string> = { 'e2e-harness': 'e2e/harness/index.html' };
+const e2ePages: Record<string, string> = {
+  'e2e-harness': 'e2e/harness/index.html',
+  'e2e-navigation': 'e2e/harness/navigation.html',
+  'e2e-shell-widgets': 'e2e/harness/shell-widgets.html',
+};
 
 const E2E_MODE = 'e2e';
 
@@ -21,7 +26,11 @@ export default defineConfig(({ mode }) => {
     Object.entries({ ...pages, ...workers }).map(([name, path]) => [name, fromRoot(path)]),
   );
   return {
-    plugins: [react(), serviceWorkersInDev(workers)],
+    plugins: [
+      react(),
+      serviceWorkersInDev(workers),
+      precacheManifest({ serviceWorker: 'sw.js', exclude: Object.keys(workers).map((name) => `${name}.js`) }),
+    ],
     // Pre-bundling moves the module away from its wasm file: the dev server would then
     // answer the wasm request with index.html.
     optimizeDeps: { exclude: ['@journeyapps/wa-sqlite'] },

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { Catalogue } from './data/catalogue';
 import { FaultController, type FaultRule } from './fault-controller';
 import { errorReply, Router, type SampleReply, type SampleRequest } from './router';
+import { accountService } from './services/account';
 import { CONTROL_PATH, controlRoutes } from './services/control';
 import { extrasService } from './services/extras';
 import { imagesService } from './services/images';
@@ -18,7 +19,14 @@ export const DEFAULT_SEED = 1;
 const MAX_BODY_BYTES = 1_000_000;
 
 /** Every stand-in service; a new outside service is one more module here. */
-const SERVICES: readonly Service[] = [posesService, extrasService, submissionService, presetsService, imagesService];
+const SERVICES: readonly Service[] = [
+  posesService,
+  extrasService,
+  submissionService,
+  presetsService,
+  imagesService,
+  accountService,
+];
 
 export interface SampleServerOptions {
   /** 0 picks a free port. */

@@ -4,6 +4,8 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/setup.sh
 install_node_modules
+# The app signs in against one Auth emulator, which stops when this script ends.
+[ -n "${FIREBASE_AUTH_EMULATOR_HOST:-}" ] || exec scripts/with-auth-emulator.sh bash scripts/start.sh "$@"
 
 APP_PORT="${APP_PORT:-4173}"
 SAMPLE_SERVER_PORT="${SAMPLE_SERVER_PORT:-8787}"

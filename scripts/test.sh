@@ -4,6 +4,8 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/setup.sh
 install_node_modules
+# Every check shares one Auth emulator, which stops when this script ends.
+[ -n "${FIREBASE_AUTH_EMULATOR_HOST:-}" ] || exec scripts/with-auth-emulator.sh bash scripts/test.sh "$@"
 install_chromium
 export CHROMIUM_PATH="$(find_chromium)"
 

@@ -10,6 +10,11 @@ function setting(name: string, fallback: string): string {
 
 const SAMPLE_SERVER = 'http://127.0.0.1:8787';
 
+/** A setting that "off" switches off (the empty text would fall back to the default). */
+function switchable(value: string): string {
+  return value === 'off' ? '' : value;
+}
+
 export const config = {
   /** Base host of the pose back end: catalogue, new-poses summary, extras, submissions, thumbnails. */
   poseBackendHost: setting('VITE_POSE_BACKEND_HOST', SAMPLE_SERVER),
@@ -19,6 +24,51 @@ export const config = {
   accountApiBase: setting('VITE_ACCOUNT_API_BASE', `${SAMPLE_SERVER}/account`),
   /** The application key sent as "x-app-key"; a build setting, never a secret in the sources. */
   appKey: setting('VITE_APP_KEY', 'sample-app-key'),
+  /** Where crash reports are POSTed as JSON; empty: they stay on the device (console and memory). */
+  crashReportUrl: setting('VITE_CRASH_REPORT_URL', ''),
+  /** The browser tests' build: it exposes diagnostics (the crash reports) to the tests. */
+  e2eBuild: env.MODE === 'e2e',
+  /** True in the dev server and in unit tests: diagnostics meant for developers only. */
+  devMode: (import.meta as { env?: { DEV?: unknown } }).env?.DEV === true,
+  /** Outside pages opened in the phone's browser or mail app. */
+  links: {
+    termsOfUse: setting('VITE_TERMS_OF_USE_URL', 'https://www.example.com/tandio/terms-of-use'),
+    privacyPolicy: setting('VITE_PRIVACY_POLICY_URL', 'https://www.example.com/tandio/privacy-policy'),
+    /** The app community's group page on the social network. */
+    facebookGroup: setting('VITE_FACEBOOK_GROUP_URL', 'https://www.example.com/community/tandio'),
+    /** A fixed video on the photo-sharing service. */
+    instagramReel: setting('VITE_INSTAGRAM_REEL_URL', 'https://www.example.com/photos/reel/tandio'),
+    /** The app's own profile page on the photo-sharing service. */
+    instagramProfile: setting('VITE_INSTAGRAM_PROFILE_URL', 'https://www.example.com/photos/tandio'),
+    /** Where a user's profile pages lie on the photo-sharing service ("/" and the name follow). */
+    instagramProfileBase: setting('VITE_INSTAGRAM_PROFILE_BASE', 'https://www.example.com/photos'),
+    contactEmail: setting('VITE_CONTACT_EMAIL', 'hello@example.com'),
+  },
+  /** Options of the cloud services; the demo project runs against the local emulators. */
+  firebase: {
+    apiKey: setting('VITE_FIREBASE_API_KEY', 'demo-tandio-api-key-0000000000000000000'),
+    appId: setting('VITE_FIREBASE_APP_ID', '1:000000000000:android:0000000000000000'),
+    messagingSenderId: setting('VITE_FIREBASE_MESSAGING_SENDER_ID', '000000000000'),
+    projectId: setting('VITE_FIREBASE_PROJECT_ID', 'demo-tandio'),
+    databaseURL: setting('VITE_FIREBASE_DATABASE_URL', 'https://demo-tandio.firebaseio.com'),
+    storageBucket: setting('VITE_FIREBASE_STORAGE_BUCKET', 'demo-tandio.appspot.com'),
+  },
+  /**
+   * The Auth emulator that sign-in talks to instead of the real service, or empty. Dev,
+   * test and browser-test builds default to the local one; a production build (`vite build`)
+   * uses one only when VITE_AUTH_EMULATOR_URL names it, and "off" turns it off anywhere.
+   */
+  authEmulatorUrl: switchable(
+    setting('VITE_AUTH_EMULATOR_URL', env.MODE === 'production' ? '' : 'http://127.0.0.1:9099'),
+  ),
+  /** The domain of the authentication service's web sign-in pages (the Google and Facebook popups). */
+  firebaseAuthDomain: setting('VITE_FIREBASE_AUTH_DOMAIN', 'demo-tandio.firebaseapp.com'),
+  /** Where the app is served: e-mail action links continue under it. Defaults to the page's own origin. */
+  webBaseUrl: setting('VITE_WEB_BASE_URL', globalThis.location?.origin ?? 'http://127.0.0.1:4173'),
+  /** The app's package identifier for e-mail action links; empty sends none. */
+  appPackageId: setting('VITE_APP_PACKAGE_ID', ''),
+  /** The link domain of e-mail action links; empty sends none. */
+  dynamicLinkDomain: setting('VITE_DYNAMIC_LINK_DOMAIN', ''),
 } as const;
 
 export type AppConfig = typeof config;

@@ -1,56 +1,38 @@
-import { StrictMode, useEffect, useState } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { openBrowserAppDatabase } from './data/database/browser-app-database';
-import { browserRepository } from './data/repository/browser-repository';
+import { config } from './config';
+import type { CrashReport } from './platform/crash/crash-report';
+import { BrowserCrashReporter } from './platform/crash/crash-reporter';
+import { setDebugPrint } from './platform/debug-log';
+import { browserLaunchLink } from './platform/links/launch-link';
+import { initializeCloudServices } from './shell/startup/cloud-services';
+import { installErrorGuard, reactErrorHooks } from './shell/startup/error-guard';
+import { MyAppWrapper } from './shell/startup/my-app-wrapper';
+import { registerServiceWorker } from './shell/startup/service-worker';
+import { startUp } from './shell/startup/start-up';
 
-// A stand-in start page until the app shell lands: it proves the database opens and the
-// catalogue downloads (or comes from its cache file) here.
-const database = openBrowserAppDatabase();
+const reporter = new BrowserCrashReporter({ uploadUrl: config.crashReportUrl });
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-const status: Promise<string[]> = (async () => {
-  const version = await database.userVersion();
-  const { rows } = await database.run('SELECT count(*) AS n FROM moodboards');
-  const lines = [`Database ready (version ${version})`, `Moodboards: ${Number(rows[0]?.n ?? 0)}`];
-  const catalogue = await browserRepository()
-    .fetchPoses()
-    .then((model) => (model ? `Catalogue: ${model.poses?.length ?? 0} poses` : 'Catalogue: not available'))
-    .catch((error: unknown) => `Catalogue failed: ${errorText(error)}`);
-  return [...lines, catalogue];
-})().catch((error: unknown) => [errorText(error)]);
-
-function DatabaseStatus() {
-  const [lines, setLines] = useState<string[]>();
-  useEffect(() => {
-    let live = true;
-    void status.then((text) => {
-      if (live) setLines(text);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  useEffect(() => {
-    if (lines) document.getElementById('native-splash')?.remove();
-  }, [lines]);
-  return (
-    <main>
-      {(lines ?? ['Opening the database…']).map((line) => (
-        <p key={line}>{line}</p>
-      ))}
-    </main>
-  );
+declare global {
+  interface Window {
+    /** The browser tests' build only: the crash reports made so far. */
+    crashReports?: () => readonly CrashReport[];
+  }
 }
+if (config.e2eBuild) window.crashReports = () => reporter.reports;
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <DatabaseStatus />
-  </StrictMode>,
-);
-
-if ('serviceWorker' in navigator) {
-  navigator.serviceWorker.register('/sw.js', { type: 'module' }).catch((error: unknown) => {
-    console.error('Service worker registration failed', error);
-  });
-}
+void startUp({
+  reporter,
+  enterErrorGuard: () => installErrorGuard(window, reporter),
+  initializeCloudServices: () => initializeCloudServices(),
+  silenceDebugPrint: () => setDebugPrint(() => {}),
+  readLaunchLink: browserLaunchLink,
+  run: (launchLink) => {
+    createRoot(document.getElementById('root')!, reactErrorHooks(reporter)).render(
+      <StrictMode>
+        <MyAppWrapper launchLink={launchLink} />
+      </StrictMode>,
+    );
+    registerServiceWorker(reporter);
+  },
+});

@@ -4,6 +4,10 @@
 // feature objects below and are not used elsewhere. The background worker's context does
 // not use this wiring.
 
+import { NewsletterRepository } from '../accounts/newsletter/newsletter-repository';
+import { NewsletterService } from '../accounts/newsletter/newsletter-service';
+import { UserRepository } from '../accounts/user/user-repository';
+import { UserService } from '../accounts/user/user-service';
 import { openBrowserTandioDatabase } from './account-database/browser-tandio-database';
 import type { TandioDatabase } from './account-database/tandio-database';
 import { Token } from './transport/token';
@@ -29,5 +33,14 @@ export const _tandioDatabase = lazy<TandioDatabase>(() => openBrowserTandioDatab
 
 // The feature objects join here as their services land, each made from the ingredients
 // above: _favsService (_token, _transport) and favsRepository (_tandioDatabase,
-// _favsService); _newsletterService (_token, _transport) and newsletterRepository;
-// _userService (_token, _transport) and userRepository (_userService, _tandioDatabase).
+// _favsService).
+
+export const _newsletterService = lazy(() => new NewsletterService(_token(), _transport()));
+
+/** The mailing consent, for the newsletter bloc and the user bloc. */
+export const newsletterRepository = lazy(() => new NewsletterRepository(_newsletterService()));
+
+export const _userService = lazy(() => new UserService(_token(), _transport()));
+
+/** The account's back-end side with the profile cache, for the user bloc. */
+export const userRepository = lazy(() => new UserRepository(_userService(), _tandioDatabase()));

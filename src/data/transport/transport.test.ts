@@ -182,6 +182,6 @@ describe('Transport time-outs', () => {
     }
     body.end();
     await vi.advanceTimersByTimeAsync(0);
-    expect(outcome.value).toEqual({ statusCode: 200, data: { code: 'LATE' } });
+    expect(outcome.value).toEqual({ statusCode: 200, data: { code: 'LATE' }, headers: {} });
   });
 });

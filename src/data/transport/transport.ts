@@ -13,6 +13,8 @@ export interface TransportResponse {
   readonly statusCode: number;
   /** The body decoded from JSON when it is JSON; other text as it came; null when empty. */
   readonly data: JsonValue;
+  /** The reply's headers by lower-case name; a repeated header's values joined with ", ". */
+  readonly headers: Readonly<Record<string, string>>;
 }
 
 export interface Timers {
@@ -155,7 +157,7 @@ export class Transport {
       if (error instanceof TransportTimeoutError) throw error;
       throw new TransportError(`${method} ${path}: network failure`, method, path, { cause: error });
     }
-    return { statusCode: response.status, data: decodeBody(text) };
+    return { statusCode: response.status, data: decodeBody(text), headers: Object.fromEntries(response.headers) };
   }
 
   private url(path: string, queryParams: QueryParams | undefined): string {

@@ -1,0 +1,109 @@
+import { expect, type Page, test } from '@playwright/test';
+import { sampleServer } from './support/sample-server';
+
+test.beforeEach(() => sampleServer.reset());
+
+/** What covers the screen, as the page goes through its start. */
+type Stage = 'native splash' | 'native splash + splash picture' | 'native splash + start page' | 'start page';
+
+declare global {
+  interface Window {
+    startStages?: Stage[];
+  }
+}
+
+/** Records every change of stage from the first parsed element on, before any app script runs. */
+async function recordStages(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const stages: Stage[] = [];
+    window.startStages = stages;
+    const note = () => {
+      const native = document.getElementById('native-splash') !== null;
+      const picture = document.querySelector('img[src$="graphics/splash2.webp"]') !== null;
+      const start = document.querySelector('main h1') !== null;
+      const stage = [native && 'native splash', picture && 'splash picture', start && 'start page']
+        .filter(Boolean)
+        .join(' + ') as Stage;
+      if (stage && stages.at(-1) !== stage) stages.push(stage);
+    };
+    new MutationObserver(note).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const startPage = (page: Page) => page.getByRole('heading', { name: 'Tandio' });
+
+test('a cold start shows the native splash, then the splash picture behind it, then "/"', async ({ page }) => {
+  await recordStages(page);
+  await page.goto('/');
+  await expect(startPage(page)).toBeVisible();
+  await expect(page.getByText('the catalogue arrives soon')).toBeVisible();
+  await expect(page.locator('#native-splash')).toHaveCount(0);
+  await expect(page.getByText('Database ready (version 12)')).toBeVisible();
+
+  const stages = await page.evaluate(() => window.startStages ?? []);
+  // The page may be painted before its first effect takes the native splash away, or in the same turn.
+  expect(stages.filter((stage) => stage !== 'native splash + start page')).toEqual([
+    'native splash',
+    'native splash + splash picture',
+    'start page',
+  ]);
+  expect(await page.evaluate(() => [document.title, document.documentElement.lang])).toEqual(['Tandio', 'en-US']);
+});
+
+test('an uncaught error and an unhandled rejection reach the crash reporter, and the app lives on', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(startPage(page)).toBeVisible();
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('thrown on purpose');
+    });
+    void Promise.reject(new Error('rejected on purpose'));
+  });
+
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window.crashReports?.() ?? []).map((report) => [report.source, report.message, report.fatal]),
+      ),
+    )
+    .toEqual(
+      expect.arrayContaining([
+        ['error', 'thrown on purpose', false],
+        ['unhandledrejection', 'rejected on purpose', false],
+      ]),
+    );
+  await expect(startPage(page)).toBeVisible();
+  await expect(page.getByText('Moodboards: 2')).toBeVisible();
+});
+
+test('after one online start the app shell starts offline', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(page.getByText('Catalogue: 300 poses')).toBeVisible();
+  // The worker has cached the shell once it controls the page.
+  await page.waitForFunction(async () => (await navigator.serviceWorker.ready) && navigator.serviceWorker.controller);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(startPage(page)).toBeVisible();
+  await expect(page.getByText('Database ready (version 12)')).toBeVisible();
+  await expect(page.getByText('Catalogue: 300 poses')).toBeVisible();
+
+  const cached = await page.evaluate(async () => {
+    const urls: URL[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url));
+    }
+    return {
+      paths: urls.map((url) => url.pathname),
+      foreign: urls.filter((url) => url.origin !== location.origin).length,
+    };
+  });
+  expect(cached.paths).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest']));
+  expect(cached.paths.some((path) => path.endsWith('.wasm'))).toBe(true);
+  expect(cached.paths.some((path) => path.endsWith('.css'))).toBe(true);
+  // The back ends' replies (the sample server's origin) are never cached.
+  expect(cached.foreign).toBe(0);
+  await context.setOffline(false);
+});

@@ -1,0 +1,88 @@
+import type { ReactNode } from 'react';
+import { StartPage } from '../root/start-page';
+import { type AppRoute, PopupRouteAnim, type RouteSettings, type RouteTransition, SlideRightRoute } from './app-route';
+import { DebugPage } from './debug-page';
+import { TestPage } from './test-page';
+
+/** Makes a route's page, anew for each route; the page reads its argument from its route. */
+export type PageBuilder = () => ReactNode;
+
+export interface RouteRow {
+  readonly path: string;
+  readonly transition: RouteTransition;
+  readonly opaque: boolean;
+  /** Absent until the page is built: the row then opens the fallback page, with its own transition. */
+  readonly page?: PageBuilder;
+}
+
+const slideRight = (path: string, page?: PageBuilder): RouteRow => ({
+  path,
+  transition: 'slideRight',
+  opaque: true,
+  page,
+});
+
+const popup = (path: string, { page, opaque = true }: { page?: PageBuilder; opaque?: boolean } = {}): RouteRow => ({
+  path,
+  transition: 'popup',
+  opaque,
+  page,
+});
+
+/** Looked up in this order by exact equality of the name. A page joins its row as `page`. */
+export const ROUTE_TABLE: readonly RouteRow[] = [
+  slideRight('/', () => <StartPage />), // MasterPageWithOnboardingPage; the shell's start page until then
+  slideRight('/settings'), // SettingsPage
+  slideRight('/guide'), // GuidePage
+  slideRight('/about'), // AboutPage
+  slideRight('/category'), // CategoryPage, CategoryInfoArgs
+  slideRight('/categories'), // CategoriesPage, with a new key for its scaffold
+  popup('/pose'), // PosePage, PoseInfoArgs
+  popup('/image'), // ImagePage, ImageInfoArgs
+  slideRight('/moodboards'), // MoodboardsPage
+  popup('/moodboards_create', { opaque: false }), // MoodboardsCreatePage, MoodboardsCreateArgs or none
+  popup('/moodboards_rename', { opaque: false }), // MoodboardsRenamePage, MoodboardsRenameArgs
+  popup('/moodboards_add', { opaque: false }), // MoodboardsAddPage, MoodboardsAddArgs
+  slideRight('/moodboards_view'), // MoodboardPage, MoodboardArgs
+  slideRight('/moodboards_text'), // BigEditText with a new empty text controller, EditorArgs; answers EditorAns
+  slideRight('/search'), // SearchPage, SearchArgs
+  popup('/location_search'), // LocationsSearch; answers the chosen coordinates
+  slideRight('/addPose3'), // AddPosePage4, AddPoseArgs
+  slideRight('/instagram'), // InstagramPage
+  slideRight('/web'), // WebPage, WebPageArgs
+  popup('/fullscreen'), // FullscreenPage, FullScreenPoseInfoArgs
+  popup('/presets'), // PresetsNewest
+  popup('/presets_details'), // PresetsDetails, PresetsDetailsArgs
+  popup('/suncalc'), // SunCalcPage, SunCalcInfoArgs or none
+  slideRight('/addPose2Story'), // BigEditText with a new empty text controller, EditorArgs; answers EditorAns
+  popup('/acknowledgements'), // Acknowledgements
+  slideRight('/varnel'), // Varnel
+  popup('/user-login'), // LoginPage
+  popup('/user-register'), // RegisterPage
+  popup('/user-success'), // SuccessPage
+  popup('/user-verify'), // VerifyPage, the e-mail action code or none
+  popup('/user-reset'), // ResetPage, a map
+  popup('/user-change-password'), // ChangePasswordPage, the password-reset action code
+  popup('/user-edit'), // EditPage
+  slideRight('/debug', () => <DebugPage />),
+];
+
+export const FALLBACK_TITLE = 'Where am i?';
+
+const fallbackPage: PageBuilder = () => <TestPage title={FALLBACK_TITLE} />;
+
+/** The row whose path equals the name exactly (case, slashes and query included), if any. */
+export function findRouteRow(name: string | undefined): RouteRow | undefined {
+  return name === undefined ? undefined : ROUTE_TABLE.find((row) => row.path === name);
+}
+
+/** The one route factory: every name, an absent one included, gives a route. */
+export const RouteGeneretor = {
+  generateRoute(settings: RouteSettings): AppRoute {
+    const row = findRouteRow(settings.name);
+    const page = row?.page ?? fallbackPage;
+    return row?.transition === 'popup'
+      ? new PopupRouteAnim(settings, page, row.opaque)
+      : new SlideRightRoute(settings, page);
+  },
+};

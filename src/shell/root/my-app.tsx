@@ -1,0 +1,53 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+import { type BlocRegistry, BlocRegistryProvider } from '../../bloc';
+import type { LaunchLink } from '../../platform/links/launch-link';
+import { createAppNavigator, type Navigator, NavigatorView } from '../navigation';
+import { lockPortrait } from '../startup/portrait-lock';
+import { AppOverlay, ThemeProvider } from '../theme';
+import { createRootRegistry } from './root-registry';
+
+export const APP_TITLE = 'Tandio';
+export const APP_LANGUAGE = 'en-US';
+export const INITIAL_ROUTE = '/';
+
+export interface MyAppProps {
+  /** The link that opened the app, if any. */
+  launchLink: LaunchLink | undefined;
+}
+
+/** The application view: the root blocs, the theme and the navigator, made once. */
+export function MyApp({ launchLink }: MyAppProps) {
+  // Made once: the root blocs and the routes live as long as the app.
+  const registry = useRef<BlocRegistry | null>(null);
+  registry.current ??= createRootRegistry({ launchLink });
+  const navigator = useRef<Navigator | null>(null);
+  navigator.current ??= createAppNavigator({ initialRoute: INITIAL_ROUTE });
+  useEffect(() => {
+    void lockPortrait();
+    document.title = APP_TITLE;
+    document.documentElement.lang = APP_LANGUAGE;
+  }, []);
+  // NotificationRunnerBloc joins here with the background worker: made once over `repository`,
+  // sent InitializeWorker, and held (not provided) around everything below.
+  return (
+    <BlocRegistryProvider registry={registry.current}>
+      <ThemeProvider theme={AppOverlay.baseTheme}>
+        <RootListeners navigator={navigator.current}>
+          <NavigatorView navigator={navigator.current} />
+        </RootListeners>
+      </ThemeProvider>
+    </BlocRegistryProvider>
+  );
+}
+
+/**
+ * The listeners around the navigator, outermost first; each joins with its bloc:
+ * - DynamicLinksBloc: a VerifyEmailDynamicLinksState pushes "/user-verify", a
+ *   ResetEmailPasswordDynamicLinksState "/user-change-password", with the state's action code,
+ *   removing every route above "/";
+ * - UserBloc: takes no action; being built is what makes UserBloc (and NotificationBloc) at start:
+ *   `<BlocListener bloc={UserBloc} listener={() => {}}>`.
+ */
+function RootListeners({ children }: { navigator: Navigator; children: ReactNode }) {
+  return children;
+}

@@ -1,0 +1,100 @@
+import { NewsletterBloc } from '../../accounts/newsletter/newsletter-bloc';
+import { UserBloc } from '../../accounts/user/user-bloc';
+import { type AnyBloc, type BlocEntry, type BlocKey, BlocRegistry } from '../../bloc';
+import { keyName } from '../../bloc/bloc-registry';
+import { newsletterRepository, userRepository } from '../../data/wiring';
+import type { LaunchLink } from '../../platform/links/launch-link';
+import { NotificationBloc } from '../notices/notification-bloc';
+import { localRepo, repository } from './process-values';
+
+/** What the creators of the root blocs are given besides the blocs of earlier rows. */
+export interface RootDeps {
+  /** The link that opened the app, if any. */
+  launchLink: LaunchLink | undefined;
+  repository: typeof repository;
+  localRepo: typeof localRepo;
+}
+
+/** Looks up a root bloc of an earlier row. */
+export interface RootLookup {
+  get<B extends AnyBloc>(key: BlocKey<B>): B;
+}
+
+export interface RootBlocRow<B extends AnyBloc = AnyBloc> {
+  key: BlocKey<B>;
+  /** "at start": made when the registry is built; "on first use": made by the first lookup. */
+  created: 'at start' | 'on first use';
+  create: (lookup: RootLookup, deps: RootDeps) => B;
+}
+
+export const atStart = <B extends AnyBloc>(key: BlocKey<B>, create: RootBlocRow<B>['create']): RootBlocRow =>
+  ({ key, created: 'at start', create }) as RootBlocRow;
+
+export const onFirstUse = <B extends AnyBloc>(key: BlocKey<B>, create: RootBlocRow<B>['create']): RootBlocRow =>
+  ({ key, created: 'on first use', create }) as RootBlocRow;
+
+/** A bloc that is sent one event as it is made. */
+export function sent<B extends { add(event: E): void }, E>(bloc: B, event: E): B {
+  bloc.add(event);
+  return bloc;
+}
+
+/**
+ * The long-lived blocs, in their fixed order: a creator looks up only blocs of rows above its
+ * own. Each bloc joins with its feature, one line in its place here.
+ */
+export const ROOT_BLOCS: readonly RootBlocRow[] = [
+  // 1. LocaleBloc, at start: initial LocaleState (no country, no extra shortcuts); sent LocaleEvent.
+  // 2. DynamicLinksBloc, at start: given deps.launchLink; it handles the launch link itself.
+  onFirstUse(NotificationBloc, () => new NotificationBloc()),
+  onFirstUse(
+    UserBloc,
+    (lookup) => new UserBloc(userRepository(), lookup.get(NotificationBloc), newsletterRepository()),
+  ),
+  // 5. FavsBloc, on first use: repository, favsRepository, UserBloc.
+  onFirstUse(NewsletterBloc, (lookup) => new NewsletterBloc(newsletterRepository(), lookup.get(UserBloc))),
+  // 7. InstagramBloc, on first use: its authorisation page's host, localRepo; sent RefreshEvent.
+  // 8. ExtrasBloc, on first use: repository; sent FetchExtrasEvent.
+  // 9. PresetsBloc, on first use: repository, UserBloc; sent FetchPresetsEvent.
+  // 10. PosesBloc, on first use: repository, FavsBloc; sent FetchPosesEvent.
+  // 11. FirebaseNotificationsBloc, on first use; sent UpdateEvent.
+  // 12. MessageBloc, on first use: looks up FirebaseNotificationsBloc first (that starts push
+  //     registration), then repository, PosesBloc; sent InvalidateEvent.
+  // 13. OrderedPosesBloc, on first use: PosesBloc.
+  // 14. PresetsDownloaderBloc, on first use: repository.
+  // 15. MoodboardsBloc, on first use: repository, OrderedPosesBloc; sent Reload.
+  // 16. CategoriesBloc, on first use: repository, LocaleBloc.
+];
+
+export interface RootRegistryOptions {
+  launchLink?: LaunchLink | undefined;
+  /** The rows; the app's own by default. */
+  rows?: readonly RootBlocRow[];
+}
+
+/** The registry of the root blocs; they live as long as the app and are never closed by it. */
+export function createRootRegistry(options: RootRegistryOptions = {}): BlocRegistry {
+  const rows = options.rows ?? ROOT_BLOCS;
+  const deps: RootDeps = { launchLink: options.launchLink, repository, localRepo };
+  const entries = rows.map(
+    (row, index): BlocEntry<AnyBloc> => ({
+      key: row.key,
+      eager: row.created === 'at start',
+      create: (registry) => row.create(lookupAbove(registry, rows, index), deps),
+    }),
+  );
+  return new BlocRegistry(entries);
+}
+
+/** A lookup limited to the rows above `index`, as nested providers would see them. */
+function lookupAbove(registry: BlocRegistry, rows: readonly RootBlocRow[], index: number): RootLookup {
+  const above = new Set(rows.slice(0, index).map((row) => row.key));
+  return {
+    get<B extends AnyBloc>(key: BlocKey<B>): B {
+      if (!above.has(key)) {
+        throw new Error(`Root bloc ${keyName(rows[index]!.key)} looks up ${keyName(key)}, which is not above it`);
+      }
+      return registry.get(key);
+    },
+  };
+}

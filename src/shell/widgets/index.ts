@@ -1,0 +1,16 @@
+export { AnimationController, type AnimationControllerOptions } from './animation-controller';
+export { cubicBezier, easeIn } from './curves';
+export { FallbackImage, type FallbackImageProps } from './fallback-image';
+export { type FallbackImageSource, type FallbackImageState, loadFallbackImage } from './fallback-image-load';
+export { ForceFallbackService } from './force-fallback-service';
+export { browserFrameClock, type FrameClock, timerFrameClock } from './frame-clock';
+export { GenericErrorWidget, LocationSearchErrorWidget, PoseErrorWidget } from './generic-error-widget';
+export { Glow, type GlowProps } from './glow';
+export { browserImageLoader, CachedImageLoader, type ImageLoader, type LoadedImage } from './image-loader';
+export { MeasureSize, type MeasureSizeProps, type Size, SizeReporter } from './measure-size';
+export { Shimmer, type ShimmerProps } from './shimmer';
+export { StatefulWrapper, type StatefulWrapperProps } from './stateful-wrapper';
+export { TandioShimmer } from './tandio-shimmer';
+export { Tap, type TapProps } from './tap';
+export { TAP_FEEDBACK_MS, TAP_PRESSED_SCALE, TapFeedback, tapScale } from './tap-feedback';
+export { resolveCdnThumbnail, resolveThumbnail, thumbnailCacheKey } from './thumbnails';
