@@ -3,6 +3,8 @@ import { openHarness } from './harness/open-harness';
 import { sampleServer } from './support/sample-server';
 
 test.beforeEach(() => sampleServer.reset());
+// Leave no fault behind for the files that run after this one.
+test.afterEach(() => sampleServer.reset());
 
 test('the catalogue downloads once, lands in its cache file and stamp, and a reload reads the cache', async ({
   page,

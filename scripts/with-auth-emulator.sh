@@ -17,7 +17,8 @@ fi
 root="$(cd "$(dirname "$0")/.." && pwd)"
 project=demo-tandio
 host=127.0.0.1
-port="$(node -p "require('$root/firebase.json').emulators.auth.port")" || exit 1
+# AUTH_EMULATOR_PORT moves it, so two checkouts can run their checks at once.
+port="${AUTH_EMULATOR_PORT:-$(node -p "require('$root/firebase.json').emulators.auth.port")}" || exit 1
 url="http://$host:$port"
 firebase="$root/node_modules/.bin/firebase"
 
@@ -57,10 +58,21 @@ trap stop EXIT
 trap 'exit 130' INT
 trap 'exit 143' TERM
 
+config="$workdir/firebase.json"
+# The emulator's hub and log ports follow the auth port, so nothing of two runs collides.
+node -e "
+  const c = require('$root/firebase.json');
+  const p = Number('$port');
+  c.emulators.auth.port = p;
+  c.emulators.hub = { host: '$host', port: p + 1 };
+  c.emulators.logging = { host: '$host', port: p + 2 };
+  require('fs').writeFileSync('$config', JSON.stringify(c));
+" || exit 1
+
 # Started directly (not through npx), so $! is the emulator's own pid. CI=1 skips the
 # message-of-the-day fetch, which only waits for a network that is not there.
 (cd "$workdir" && exec env CI=1 NO_UPDATE_NOTIFIER=1 "$firebase" emulators:start --only auth \
-  --project "$project" --config "$root/firebase.json") >"$log" 2>&1 &
+  --project "$project" --config "$config") >"$log" 2>&1 &
 pid=$!
 
 for _ in $(seq 1 600); do

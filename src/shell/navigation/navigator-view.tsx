@@ -4,6 +4,7 @@ import { entered, exited, firstUncovered, followStack, initialLayers, type Layer
 import type { Navigator } from './navigator';
 import { NavigatorContext, RouteContext } from './navigator-context';
 import styles from './navigator-view.module.css';
+import { RouteErrorBoundary } from './route-error-boundary';
 import { ROUTE_TRANSITION_KEYFRAMES, ROUTE_TRANSITION_TIMING } from './route-transitions';
 
 export interface NavigatorViewProps {
@@ -108,7 +109,9 @@ const RouteLayer = memo(function RouteLayer({ layer, covered, current, onEntered
       data-phase={phase}
       inert={!current}
     >
-      <RouteContext.Provider value={route}>{page}</RouteContext.Provider>
+      <RouteContext.Provider value={route}>
+        <RouteErrorBoundary>{page}</RouteErrorBoundary>
+      </RouteContext.Provider>
     </div>
   );
 });
