@@ -1,11 +1,7 @@
-import type { CompiledQuery, Kysely } from 'kysely';
 import type { FileStore } from '../../platform/files/file-store';
 import type { LockFn } from '../../platform/locks';
-import { createKysely } from '../../platform/sqlite/kysely-dialect';
-import type { SqlConnection, SqlDriver, SqlResult, SqlValue } from '../../platform/sqlite/sql-driver';
-import { TableChangeBus } from '../../platform/sqlite/table-changes';
-import { WatchedQueries } from '../../platform/sqlite/watched-query';
-import type { Stream } from '../../platform/stream';
+import { LazySqlDatabase } from '../../platform/sqlite/lazy-sql-database';
+import type { SqlDriver } from '../../platform/sqlite/sql-driver';
 import { CachedLocationsDao } from './cached-locations-dao';
 import { ConfigsDao } from './configs-dao';
 import { FavsDao } from './favs-dao';
@@ -14,7 +10,6 @@ import { MoodboardsDao } from './moodboards-dao';
 import { MoodboardsImagesDao } from './moodboards-images-dao';
 import { MoodboardsTextsDao } from './moodboards-texts-dao';
 import type { MainSchema } from './tables';
-import { NotifyingWriter } from './typed-statements';
 import { VisitedPosesDao } from './visited-poses-dao';
 
 export const DATABASE_NAME = 'db.sqlite';
@@ -29,27 +24,28 @@ export interface AppDatabaseOptions {
   uuid?: () => string;
 }
 
-const runDirectly: LockFn = (_name, work) => work();
-
 /**
  * The main local database. The first statement opens the file and migrates it; every
- * statement issued meanwhile waits and then runs in order.
+ * statement issued meanwhile waits and then runs in order. A failed migration fails that
+ * first statement; later ones run on the file as it is, and the next start tries again.
  */
-export class AppDatabase {
+export class AppDatabase extends LazySqlDatabase<MainSchema> {
   static readonly schemaVersion = SCHEMA_VERSION;
 
-  readonly changes = new TableChangeBus();
-  readonly writer = new NotifyingWriter(this.changes);
-  readonly db: Kysely<MainSchema>;
-  private readonly watched = new WatchedQueries(this.changes);
-  private readonly gate: SqlDriver;
-  private driver: Promise<SqlDriver> | undefined;
-  private migrated: Promise<void> = Promise.resolve();
-  private daos = new Map<unknown, unknown>();
-
-  constructor(private readonly options: AppDatabaseOptions) {
-    this.gate = gatedDriver(() => this.ready());
-    this.db = createKysely<MainSchema>(this.gate);
+  constructor(options: AppDatabaseOptions) {
+    super({
+      openDriver: options.openDriver,
+      lock: options.lock,
+      lockName: `${DATABASE_NAME}:open`,
+      onMigrationFailure: 'run-as-is',
+      migrate: (driver) =>
+        migrate(driver, {
+          files: options.files,
+          log: options.log ?? (() => undefined),
+          now: options.now ?? Date.now,
+          uuid: options.uuid ?? (() => crypto.randomUUID()),
+        }),
+    });
   }
 
   get configsDao(): ConfigsDao {
@@ -80,29 +76,6 @@ export class AppDatabase {
     return this.dao(MoodboardsTextsDao);
   }
 
-  /** One access object per class, made on first use. */
-  protected dao<T>(Dao: new (database: AppDatabase) => T): T {
-    let dao = this.daos.get(Dao) as T | undefined;
-    if (!dao) {
-      dao = new Dao(this);
-      this.daos.set(Dao, dao);
-    }
-    return dao;
-  }
-
-  /** A raw statement: it runs after the open like any other and notifies nobody. */
-  run(sql: string, params: readonly SqlValue[] = []): Promise<SqlResult> {
-    return this.gate.run(sql, params);
-  }
-
-  userVersion(): Promise<number> {
-    return this.gate.userVersion();
-  }
-
-  watch<T>(tables: readonly string[], query: CompiledQuery, select: () => Promise<T>): Stream<T> {
-    return this.watched.watch(tables, { sql: query.sql, params: query.parameters }, select);
-  }
-
   dropConfig(key: string): Promise<number> {
     return dropConfig(this.db, key);
   }
@@ -114,51 +87,4 @@ export class AppDatabase {
   addPreMoodboardImage(moodboardId: number, poseId: string, date: number, position: number): Promise<number> {
     return addPreMoodboardImage(this.db, moodboardId, poseId, date, position);
   }
-
-  async close(): Promise<void> {
-    const driver = this.driver;
-    this.driver = undefined;
-    if (driver) await (await driver).close();
-  }
-
-  private ready(): Promise<SqlDriver> {
-    if (this.driver) {
-      const driver = this.driver;
-      // Later statements run on the file as it is, even when the migration failed.
-      return this.migrated.then(
-        () => driver,
-        () => driver,
-      );
-    }
-    const opening = this.options.openDriver();
-    this.driver = opening;
-    // A connection that could not be made is tried again by the next statement.
-    opening.catch(() => {
-      if (this.driver === opening) this.driver = undefined;
-    });
-    const lock = this.options.lock ?? runDirectly;
-    this.migrated = opening.then((driver) =>
-      lock(`${DATABASE_NAME}:open`, () =>
-        migrate(driver, {
-          files: this.options.files,
-          log: this.options.log ?? (() => undefined),
-          now: this.options.now ?? Date.now,
-          uuid: this.options.uuid ?? (() => crypto.randomUUID()),
-        }),
-      ),
-    );
-    // Only the statement that triggered the open fails with it.
-    return this.migrated.then(() => opening);
-  }
-}
-
-function gatedDriver(ready: () => Promise<SqlDriver>): SqlDriver {
-  return {
-    run: async (sql, params) => (await ready()).run(sql, params),
-    exclusive: async <T>(work: (conn: SqlConnection) => Promise<T>) => (await ready()).exclusive(work),
-    transaction: async <T>(work: (conn: SqlConnection) => Promise<T>) => (await ready()).transaction(work),
-    userVersion: async () => (await ready()).userVersion(),
-    setUserVersion: async (version) => (await ready()).setUserVersion(version),
-    close: async () => (await ready()).close(),
-  };
 }

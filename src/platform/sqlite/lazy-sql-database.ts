@@ -1,0 +1,104 @@
+import type { CompiledQuery, Kysely } from 'kysely';
+import type { LockFn } from '../locks';
+import type { Stream } from '../stream';
+import { createKysely } from './kysely-dialect';
+import { NotifyingWriter } from './notifying-writer';
+import type { SqlConnection, SqlDriver, SqlResult, SqlValue } from './sql-driver';
+import { TableChangeBus } from './table-changes';
+import { WatchedQueries } from './watched-query';
+
+export interface LazyOpen {
+  openDriver: () => Promise<SqlDriver>;
+  /** Held across contexts (tabs, the service worker) while the file is migrated. */
+  lock?: LockFn | undefined;
+  lockName: string;
+  migrate: (driver: SqlDriver) => Promise<void>;
+  /**
+   * After a failed migration: 'retry' migrates again at the next statement; 'run-as-is'
+   * fails only the statement that triggered the open and runs the others on the file as it is.
+   */
+  onMigrationFailure: 'retry' | 'run-as-is';
+}
+
+const runDirectly: LockFn = (_name, work) => work();
+
+/**
+ * A database file that opens with its first statement: the file is opened and migrated,
+ * and every statement issued meanwhile waits and then runs in order. A connection that
+ * could not be made is tried again by the next statement.
+ */
+export class LazySqlDatabase<Schema> {
+  readonly changes = new TableChangeBus();
+  readonly writer = new NotifyingWriter(this.changes);
+  readonly db: Kysely<Schema>;
+  private readonly watched = new WatchedQueries(this.changes);
+  private readonly gate: SqlDriver;
+  private opened: Promise<SqlDriver> | undefined;
+  private readonly daos = new Map<unknown, unknown>();
+
+  constructor(private readonly lazyOpen: LazyOpen) {
+    this.gate = gatedDriver(() => this.ready());
+    this.db = createKysely<Schema>(this.gate);
+  }
+
+  /** A raw statement: it runs after the open like any other and notifies nobody. */
+  run(sql: string, params: readonly SqlValue[] = []): Promise<SqlResult> {
+    return this.gate.run(sql, params);
+  }
+
+  userVersion(): Promise<number> {
+    return this.gate.userVersion();
+  }
+
+  watch<T>(tables: readonly string[], query: CompiledQuery, select: () => Promise<T>): Stream<T> {
+    return this.watched.watch(tables, { sql: query.sql, params: query.parameters }, select);
+  }
+
+  async close(): Promise<void> {
+    const opened = this.opened;
+    this.opened = undefined;
+    const driver = await opened?.catch(() => undefined);
+    await driver?.close();
+  }
+
+  /** One access object per class, made on first use. */
+  protected dao<T, D extends LazySqlDatabase<Schema>>(this: D, Dao: new (database: D) => T): T {
+    let dao = this.daos.get(Dao) as T | undefined;
+    if (!dao) {
+      dao = new Dao(this);
+      this.daos.set(Dao, dao);
+    }
+    return dao;
+  }
+
+  private ready(): Promise<SqlDriver> {
+    if (this.opened) return this.opened;
+    const { openDriver, lock = runDirectly, lockName, migrate, onMigrationFailure } = this.lazyOpen;
+    let driver: SqlDriver | undefined;
+    const attempt = (async () => {
+      driver = await openDriver();
+      const opened = driver;
+      await lock(lockName, () => migrate(opened));
+      return opened;
+    })();
+    const forOthers = attempt.catch((error: unknown) => {
+      if (driver && onMigrationFailure === 'run-as-is') return driver;
+      if (this.opened === forOthers) this.opened = undefined;
+      throw error;
+    });
+    this.opened = forOthers;
+    // The statement that triggered the open is the one that fails with it.
+    return attempt;
+  }
+}
+
+function gatedDriver(ready: () => Promise<SqlDriver>): SqlDriver {
+  return {
+    run: async (sql, params) => (await ready()).run(sql, params),
+    exclusive: async <T>(work: (conn: SqlConnection) => Promise<T>) => (await ready()).exclusive(work),
+    transaction: async <T>(work: (conn: SqlConnection) => Promise<T>) => (await ready()).transaction(work),
+    userVersion: async () => (await ready()).userVersion(),
+    setUserVersion: async (version) => (await ready()).setUserVersion(version),
+    close: async () => (await ready()).close(),
+  };
+}
