@@ -86,6 +86,8 @@ export class LazySqlDatabase<Schema> {
       if (this.opened === forOthers) this.opened = undefined;
       throw error;
     });
+    // Nobody may be waiting behind the first statement; its own failure is reported there.
+    forOthers.catch(() => undefined);
     this.opened = forOthers;
     // The statement that triggered the open is the one that fails with it.
     return attempt;
