@@ -14,6 +14,7 @@ const e2ePages: Record<string, string> = {
   'e2e-harness': 'e2e/harness/index.html',
   'e2e-navigation': 'e2e/harness/navigation.html',
   'e2e-shell-widgets': 'e2e/harness/shell-widgets.html',
+  'e2e-side-menu': 'e2e/harness/side-menu.html',
 };
 
 const E2E_MODE = 'e2e';

@@ -1,6 +1,13 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { openHarness } from './harness/open-harness';
 import { sampleServer } from './support/sample-server';
+
+/** The poses of the catalogue as the repository answers it (downloaded or cached), or null for none. */
+const fetchedPoses = (page: Page) =>
+  page.evaluate(async () => {
+    const model = await window.harness.repository().fetchPoses();
+    return model ? (model.poses?.length ?? 0) : null;
+  });
 
 test.beforeEach(() => sampleServer.reset());
 // Leave no fault behind for the files that run after this one.
@@ -9,11 +16,10 @@ test.afterEach(() => sampleServer.reset());
 test('the catalogue downloads once, lands in its cache file and stamp, and a reload reads the cache', async ({
   page,
 }) => {
-  await page.goto('/');
-  await expect(page.getByText('Catalogue: 300 poses')).toBeVisible();
+  await openHarness(page);
+  expect(await fetchedPoses(page)).toBe(300);
   expect(await sampleServer.requestCount('/api/prod')).toBe(1);
 
-  await openHarness(page);
   const stored = await page.evaluate(async () => {
     const { files, database } = window.harness;
     const file = await files.readText('last_download_cache');
@@ -23,14 +29,14 @@ test('the catalogue downloads once, lands in its cache file and stamp, and a rel
   expect(stored.poses).toBe(300);
   expect(Number(stored.stamp)).toBeGreaterThan(Date.now() - 60_000);
 
-  await page.goto('/');
-  await expect(page.getByText('Catalogue: 300 poses')).toBeVisible();
+  await openHarness(page);
+  expect(await fetchedPoses(page)).toBe(300);
   expect(await sampleServer.requestCount('/api/prod')).toBe(1);
 });
 
-test('a failing back end leaves the page with its message, then the old cache answers', async ({ page }) => {
+test('a failing back end answers no catalogue, after its two tries', async ({ page }) => {
   await sampleServer.fault({ path: '/api/prod', status: 500 });
-  await page.goto('/');
-  await expect(page.getByText('Catalogue: not available')).toBeVisible();
+  await openHarness(page);
+  expect(await fetchedPoses(page)).toBeNull();
   expect(await sampleServer.requestCount('/api/prod')).toBe(2);
 });

@@ -3,12 +3,13 @@ import { openHarness } from './harness/open-harness';
 
 test('a new database opens at version 12 with the two sample moodboards', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('Database ready (version 12)')).toBeVisible();
-  await expect(page.getByText('Moodboards: 2')).toBeVisible();
+  // Route "/" opens the database for its first read.
+  await expect(page.getByRole('tablist', { name: 'Tabs' })).toBeVisible({ timeout: 20_000 });
   const worker = await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL);
   expect(worker).toMatch(/\/sw\.js$/);
 
   await openHarness(page);
+  expect(await page.evaluate(() => window.harness.database.userVersion())).toBe(12);
   const moodboards = await page.evaluate(async () => {
     const { rows } = await window.harness.database.run(
       `SELECT m.name AS name, (SELECT count(*) FROM moodboards_images i WHERE i.moodboard_id = m.id) AS items

@@ -4,7 +4,7 @@ import { sampleServer } from './support/sample-server';
 test.beforeEach(() => sampleServer.reset());
 
 /** What covers the screen, as the page goes through its start. */
-type Stage = 'native splash' | 'native splash + splash picture' | 'native splash + start page' | 'start page';
+type Stage = 'native splash' | 'native splash + splash picture' | 'native splash + master page' | 'master page';
 
 declare global {
   interface Window {
@@ -20,8 +20,8 @@ async function recordStages(page: Page): Promise<void> {
     const note = () => {
       const native = document.getElementById('native-splash') !== null;
       const picture = document.querySelector('img[src$="graphics/splash2.webp"]') !== null;
-      const start = document.querySelector('main h1') !== null;
-      const stage = [native && 'native splash', picture && 'splash picture', start && 'start page']
+      const master = document.querySelector('[role="tablist"]') !== null;
+      const stage = [native && 'native splash', picture && 'splash picture', master && 'master page']
         .filter(Boolean)
         .join(' + ') as Stage;
       if (stage && stages.at(-1) !== stage) stages.push(stage);
@@ -30,22 +30,23 @@ async function recordStages(page: Page): Promise<void> {
   });
 }
 
-const startPage = (page: Page) => page.getByRole('heading', { name: 'Tandio' });
+// A first start creates and seeds the database before "/" shows.
+const masterPage = (page: Page) => page.getByRole('tablist', { name: 'Tabs' });
+const FIRST_START = { timeout: 20_000 };
 
 test('a cold start shows the native splash, then the splash picture behind it, then "/"', async ({ page }) => {
   await recordStages(page);
   await page.goto('/');
-  await expect(startPage(page)).toBeVisible();
-  await expect(page.getByText('the catalogue arrives soon')).toBeVisible();
+  await expect(masterPage(page)).toBeVisible(FIRST_START);
   await expect(page.locator('#native-splash')).toHaveCount(0);
-  await expect(page.getByText('Database ready (version 12)')).toBeVisible();
 
   const stages = await page.evaluate(() => window.startStages ?? []);
-  // The page may be painted before its first effect takes the native splash away, or in the same turn.
-  expect(stages.filter((stage) => stage !== 'native splash + start page')).toEqual([
+  // Route "/" takes the native splash away as its page comes, possibly in the same turn.
+  expect(stages.filter((stage) => stage !== 'native splash + master page')).toEqual([
     'native splash',
     'native splash + splash picture',
-    'start page',
+    'native splash',
+    'master page',
   ]);
   expect(await page.evaluate(() => [document.title, document.documentElement.lang])).toEqual(['Tandio', 'en-US']);
 });
@@ -54,7 +55,7 @@ test('an uncaught error and an unhandled rejection reach the crash reporter, and
   page,
 }) => {
   await page.goto('/');
-  await expect(startPage(page)).toBeVisible();
+  await expect(masterPage(page)).toBeVisible(FIRST_START);
   await page.evaluate(() => {
     setTimeout(() => {
       throw new Error('thrown on purpose');
@@ -74,21 +75,18 @@ test('an uncaught error and an unhandled rejection reach the crash reporter, and
         ['unhandledrejection', 'rejected on purpose', false],
       ]),
     );
-  await expect(startPage(page)).toBeVisible();
-  await expect(page.getByText('Moodboards: 2')).toBeVisible();
+  await expect(masterPage(page)).toBeVisible();
 });
 
 test('after one online start the app shell starts offline', async ({ page, context }) => {
   await page.goto('/');
-  await expect(page.getByText('Catalogue: 300 poses')).toBeVisible();
+  await expect(masterPage(page)).toBeVisible(FIRST_START);
   // The worker has cached the shell once it controls the page.
   await page.waitForFunction(async () => (await navigator.serviceWorker.ready) && navigator.serviceWorker.controller);
 
   await context.setOffline(true);
   await page.reload();
-  await expect(startPage(page)).toBeVisible();
-  await expect(page.getByText('Database ready (version 12)')).toBeVisible();
-  await expect(page.getByText('Catalogue: 300 poses')).toBeVisible();
+  await expect(masterPage(page)).toBeVisible();
 
   const cached = await page.evaluate(async () => {
     const urls: URL[] = [];

@@ -44,6 +44,8 @@ export const config = {
     instagramProfileBase: setting('VITE_INSTAGRAM_PROFILE_BASE', 'https://www.example.com/photos'),
     contactEmail: setting('VITE_CONTACT_EMAIL', 'hello@example.com'),
   },
+  /** The app's own listing in the platform's app store, opened by the rating prompt's "Rate". */
+  appStoreUrl: setting('VITE_APP_STORE_URL', 'https://www.example.com/store/tandio'),
   /** Options of the cloud services; the demo project runs against the local emulators. */
   firebase: {
     apiKey: setting('VITE_FIREBASE_API_KEY', 'demo-tandio-api-key-0000000000000000000'),

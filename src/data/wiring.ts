@@ -8,6 +8,8 @@ import { NewsletterRepository } from '../accounts/newsletter/newsletter-reposito
 import { NewsletterService } from '../accounts/newsletter/newsletter-service';
 import { UserRepository } from '../accounts/user/user-repository';
 import { UserService } from '../accounts/user/user-service';
+import { FavsRepository } from '../catalogue/favs/favs-repository';
+import { FavsService } from '../catalogue/favs/favs-service';
 import { openBrowserTandioDatabase } from './account-database/browser-tandio-database';
 import type { TandioDatabase } from './account-database/tandio-database';
 import { Token } from './transport/token';
@@ -44,3 +46,8 @@ export const _userService = lazy(() => new UserService(_token(), _transport()));
 
 /** The account's back-end side with the profile cache, for the user bloc. */
 export const userRepository = lazy(() => new UserRepository(_userService(), _tandioDatabase()));
+
+export const _favsService = lazy(() => new FavsService(_token(), _transport()));
+
+/** The signed-in user's favourites (the mirror and its batches to the server), for the favourites bloc. */
+export const favsRepository = lazy(() => new FavsRepository(_tandioDatabase(), _favsService()));

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StartPage } from '../root/start-page';
+import { MasterPageWithOnboardingPage } from '../master/master-page-with-onboarding-page';
 import { type AppRoute, PopupRouteAnim, type RouteSettings, type RouteTransition, SlideRightRoute } from './app-route';
 import { DebugPage } from './debug-page';
 import { TestPage } from './test-page';
@@ -31,7 +31,7 @@ const popup = (path: string, { page, opaque = true }: { page?: PageBuilder; opaq
 
 /** Looked up in this order by exact equality of the name. A page joins its row as `page`. */
 export const ROUTE_TABLE: readonly RouteRow[] = [
-  slideRight('/', () => <StartPage />), // MasterPageWithOnboardingPage; the shell's start page until then
+  slideRight('/', () => <MasterPageWithOnboardingPage />),
   slideRight('/settings'), // SettingsPage
   slideRight('/guide'), // GuidePage
   slideRight('/about'), // AboutPage

@@ -2,7 +2,11 @@ import { NewsletterBloc } from '../../accounts/newsletter/newsletter-bloc';
 import { UserBloc } from '../../accounts/user/user-bloc';
 import { type AnyBloc, type BlocEntry, type BlocKey, BlocRegistry } from '../../bloc';
 import { keyName } from '../../bloc/bloc-registry';
-import { newsletterRepository, userRepository } from '../../data/wiring';
+import { FavsBloc } from '../../catalogue/favs/favs-bloc';
+import { OrderedPosesBloc } from '../../catalogue/feed/ordered-poses-bloc';
+import { PosesBloc } from '../../catalogue/feed/poses-bloc';
+import { FetchPosesEvent } from '../../catalogue/feed/poses-event';
+import { favsRepository, newsletterRepository, userRepository } from '../../data/wiring';
 import type { LaunchLink } from '../../platform/links/launch-link';
 import { NotificationBloc } from '../notices/notification-bloc';
 import { localRepo, repository } from './process-values';
@@ -51,16 +55,18 @@ export const ROOT_BLOCS: readonly RootBlocRow[] = [
     UserBloc,
     (lookup) => new UserBloc(userRepository(), lookup.get(NotificationBloc), newsletterRepository()),
   ),
-  // 5. FavsBloc, on first use: repository, favsRepository, UserBloc.
+  onFirstUse(FavsBloc, (lookup, deps) => new FavsBloc(deps.repository(), favsRepository(), lookup.get(UserBloc))),
   onFirstUse(NewsletterBloc, (lookup) => new NewsletterBloc(newsletterRepository(), lookup.get(UserBloc))),
   // 7. InstagramBloc, on first use: its authorisation page's host, localRepo; sent RefreshEvent.
   // 8. ExtrasBloc, on first use: repository; sent FetchExtrasEvent.
   // 9. PresetsBloc, on first use: repository, UserBloc; sent FetchPresetsEvent.
-  // 10. PosesBloc, on first use: repository, FavsBloc; sent FetchPosesEvent.
+  onFirstUse(PosesBloc, (lookup, deps) =>
+    sent(new PosesBloc(deps.repository(), lookup.get(FavsBloc)), new FetchPosesEvent()),
+  ),
   // 11. FirebaseNotificationsBloc, on first use; sent UpdateEvent.
   // 12. MessageBloc, on first use: looks up FirebaseNotificationsBloc first (that starts push
   //     registration), then repository, PosesBloc; sent InvalidateEvent.
-  // 13. OrderedPosesBloc, on first use: PosesBloc.
+  onFirstUse(OrderedPosesBloc, (lookup) => new OrderedPosesBloc(lookup.get(PosesBloc))),
   // 14. PresetsDownloaderBloc, on first use: repository.
   // 15. MoodboardsBloc, on first use: repository, OrderedPosesBloc; sent Reload.
   // 16. CategoriesBloc, on first use: repository, LocaleBloc.

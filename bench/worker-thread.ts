@@ -1,0 +1,31 @@
+// The page's two workers on Node worker threads, for the benchmark, with the same
+// protocols, so what crosses is copied as in the page. Each keeps its own in-memory
+// support folder; the benchmark seeds the feed worker's with the files the page's OPFS
+// would show it.
+import { parentPort, workerData } from 'node:worker_threads';
+import { type FeedRequest, FeedWorkerState, serveFeedRequest } from '../src/catalogue/feed/feed-worker-protocol';
+import { MemoryFileStore } from '../src/platform/files/memory-file-store';
+import { type FileRequest, serveFileRequest } from '../src/platform/workers/file-worker-protocol';
+
+/** Puts a file into the thread's folder, outside any timing. */
+export interface SeedMessage {
+  seed: { name: string; text: string };
+}
+
+const port = parentPort;
+if (!port) throw new Error('worker-thread runs as a worker thread');
+const files = new MemoryFileStore();
+const feed = new FeedWorkerState({ files });
+const kind = (workerData as { kind: 'files' | 'feed' }).kind;
+
+port.on('message', async (message: FeedRequest | FileRequest | SeedMessage) => {
+  if ('seed' in message) {
+    await files.writeText(message.seed.name, message.seed.text);
+    port.postMessage({ seeded: message.seed.name });
+  } else if (kind === 'feed') {
+    const { reply, transfer } = await serveFeedRequest(feed, message as FeedRequest);
+    port.postMessage(reply, transfer);
+  } else {
+    port.postMessage(await serveFileRequest(files, message as FileRequest));
+  }
+});

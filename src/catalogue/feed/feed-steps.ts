@@ -1,0 +1,167 @@
+// The catalogue-sized steps of the pose feed, on plain data so they can run on the feed
+// worker: each input crosses by structured clone, each answer is typed arrays of indices
+// and marks that the UI thread turns back into items. Every step is linear in the
+// catalogue (sets and maps keyed by pose id), except the per-category sort.
+
+import { parseDecimalInt } from '../../data/models/json-reader';
+
+/** Pose ids as the catalogue has them (text, or none); two poses are equal when these are. */
+export type PoseIds = readonly (string | null)[];
+
+export const STORY_MARKER = '[STORY]';
+
+/** The ids of a catalogue's poses, for the set differences. */
+export type PoseIdSet = ReadonlySet<string | null>;
+
+/** Whether `fresh` holds a pose that `cached` lacks; false when a list is missing. */
+export function isDeltaNotEmpty(fresh: PoseIds | null, cached: PoseIdSet | null): boolean {
+  if (fresh === null || cached === null) return false;
+  for (const id of fresh) if (!cached.has(id)) return true;
+  return false;
+}
+
+/** Indices of the fresh poses that the baseline lacks, in fresh order; none when a list is missing. */
+export function cleanupDelta(fresh: PoseIds | null, baseline: PoseIdSet | null): Int32Array | null {
+  if (fresh === null || baseline === null) return null;
+  const known = baseline;
+  const delta = new Int32Array(fresh.length);
+  let count = 0;
+  for (let i = 0; i < fresh.length; i++) if (!known.has(fresh[i] ?? null)) delta[count++] = i;
+  return delta.slice(0, count);
+}
+
+/** The extras titles of each pose, flattened: pose i owns `titles[starts[i]]` up to `titles[starts[i + 1]]`. */
+export interface StoryTitles {
+  readonly titles: readonly string[];
+  readonly starts: Int32Array;
+}
+
+export const HAS_STORY = 1;
+export const IS_NEW = 2;
+export const VISITED = 4;
+/** In `favIndex`: no favourite matches, or more than one does. */
+export const NO_FAV = -1;
+
+/** What the feed worker keeps of the fresh catalogue during a load, sent to it once. */
+export interface FreshCatalogue {
+  readonly ids: PoseIds;
+  readonly stories: StoryTitles;
+  /** Each pose's category value, `NO_CATEGORY` when it has none. */
+  readonly categories: Float64Array;
+  readonly scores: readonly string[];
+}
+
+export interface PreparedItems {
+  /** Each pose id read as an integer. */
+  readonly poseIds: Float64Array;
+  /** Index into the favourites list of the one favourite with the pose's id, or `NO_FAV`. */
+  readonly favIndex: Int32Array;
+  /** `HAS_STORY`, `IS_NEW` and `VISITED` bits per pose. */
+  readonly marks: Uint8Array;
+  /** The items' grouped order (`groupAndOrderPoses`), or none when it cannot be made. */
+  readonly order: Int32Array | null;
+}
+
+/** Pose ids read as integers; none when one of them is not a decimal integer. */
+export function readPoseIds(ids: PoseIds): Float64Array | null {
+  const out = new Float64Array(ids.length);
+  for (let i = 0; i < ids.length; i++) {
+    const id = ids[i];
+    const value = id === null || id === undefined ? null : parseDecimalInt(id);
+    if (value === null) return null;
+    out[i] = value;
+  }
+  return out;
+}
+
+/**
+ * For each pose, the favourite whose id equals the pose's: a map from id to its only index,
+ * with ids that occur twice marked ambiguous, so a doubled favourite matches nothing.
+ */
+export function matchFavourites(poseIds: Float64Array, favourites: readonly (number | null)[]): Int32Array {
+  const byId = new Map<number, number>();
+  for (let i = 0; i < favourites.length; i++) {
+    const id = favourites[i];
+    if (id === null || id === undefined) continue;
+    byId.set(id, byId.has(id) ? NO_FAV : i);
+  }
+  const favIndex = new Int32Array(poseIds.length);
+  for (let i = 0; i < poseIds.length; i++) favIndex[i] = byId.get(poseIds[i] as number) ?? NO_FAV;
+  return favIndex;
+}
+
+/**
+ * The marks of every fresh pose, and the grouped order of the items they make; none when
+ * there is no fresh list or an id is no integer.
+ */
+export function prepareData(
+  catalogue: FreshCatalogue | null,
+  delta: Int32Array,
+  visited: readonly number[],
+  favourites: readonly (number | null)[],
+): PreparedItems | null {
+  if (catalogue === null) return null;
+  const { ids: fresh, stories } = catalogue;
+  const poseIds = readPoseIds(fresh);
+  if (poseIds === null) return null;
+  const newIds = new Set<string | null>();
+  for (const index of delta) newIds.add(fresh[index] ?? null);
+  const seen = new Set(visited);
+  const marks = new Uint8Array(fresh.length);
+  for (let i = 0; i < fresh.length; i++) {
+    let mark = 0;
+    const end = stories.starts[i + 1] as number;
+    for (let t = stories.starts[i] as number; t < end; t++) {
+      if ((stories.titles[t] as string).includes(STORY_MARKER)) {
+        mark |= HAS_STORY;
+        break;
+      }
+    }
+    if (newIds.has(fresh[i] ?? null)) mark |= IS_NEW;
+    if (seen.has(poseIds[i] as number)) mark |= VISITED;
+    marks[i] = mark;
+  }
+  const favIndex = matchFavourites(poseIds, favourites);
+  return { poseIds, favIndex, marks, order: groupAndOrderPoses(catalogue.categories, catalogue.scores) };
+}
+
+/** Missing category value in `groupAndOrderPoses`. */
+export const NO_CATEGORY = Number.NaN;
+
+/**
+ * The item order grouped by category value (groups in order of first appearance) and by
+ * score within each group, highest first; none when an item lacks a category value or
+ * its score is no decimal integer. Items of equal score may come in any order.
+ */
+export function groupAndOrderPoses(categories: Float64Array, scores: readonly string[]): Int32Array | null {
+  const n = categories.length;
+  const values = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const score = parseDecimalInt(scores[i] ?? '');
+    if (score === null || Number.isNaN(categories[i])) return null;
+    values[i] = score;
+  }
+  const groups = new Map<number, number[]>();
+  for (let i = 0; i < n; i++) {
+    const category = categories[i] as number;
+    const group = groups.get(category);
+    if (group) group.push(i);
+    else groups.set(category, [i]);
+  }
+  const order = new Int32Array(n);
+  let at = 0;
+  for (const group of groups.values()) {
+    group.sort((a, b) => (values[b] as number) - (values[a] as number));
+    order.set(group, at);
+    at += group.length;
+  }
+  return order;
+}
+
+/** The favourite of every item again, from the pose ids read at the load; none without them. */
+export function prepareSavedData(
+  poseIds: Float64Array | null,
+  favourites: readonly (number | null)[],
+): Int32Array | null {
+  return poseIds === null ? null : matchFavourites(poseIds, favourites);
+}

@@ -1,0 +1,2 @@
+export { BackHeader, type BackHeaderProps } from './back-header';
+export { MenuHeader, type MenuHeaderProps } from './menu-header';
