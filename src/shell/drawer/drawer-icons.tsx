@@ -1,18 +1,11 @@
 // Our own drawings of the side menu's standard icons, on a 24 × 24 grid.
 import { useId } from 'react';
+import { svgBox } from '../widgets/svg-box';
 
 interface IconProps {
   readonly size: number;
   readonly color: string;
 }
-
-const svgBox = (size: number) => ({
-  width: size,
-  height: size,
-  viewBox: '0 0 24 24',
-  style: { display: 'block', flex: 'none' } as const,
-  focusable: false,
-});
 
 /** A gear outline of eight teeth. */
 const GEAR = (() => {

@@ -1,5 +1,6 @@
 // Our own drawings of the tab bar's icons, on a 24 × 24 grid.
 import type { CSSProperties } from 'react';
+import { svgBox } from '../widgets/svg-box';
 import styles from './tab-bar.module.css';
 
 export interface TabIconProps {
@@ -7,14 +8,6 @@ export interface TabIconProps {
   /** Any CSS paint. */
   readonly color: string;
 }
-
-const svgBox = (size: number) => ({
-  width: size,
-  height: size,
-  viewBox: '0 0 24 24',
-  style: { display: 'block', flex: 'none' } as const,
-  focusable: false,
-});
 
 /** A house with a rounded roof line and a door. */
 export function HouseRoundedIcon({ size, color }: TabIconProps) {
