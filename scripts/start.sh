@@ -10,6 +10,11 @@ install_node_modules
 APP_PORT="${APP_PORT:-4173}"
 SAMPLE_SERVER_PORT="${SAMPLE_SERVER_PORT:-8787}"
 export SAMPLE_SERVER_PORT
+# The build points at this run's sample server unless told otherwise.
+sample="http://127.0.0.1:$SAMPLE_SERVER_PORT"
+export VITE_POSE_BACKEND_HOST="${VITE_POSE_BACKEND_HOST:-$sample}"
+export VITE_PRESETS_HOST="${VITE_PRESETS_HOST:-$sample}"
+export VITE_ACCOUNT_API_BASE="${VITE_ACCOUNT_API_BASE:-$sample/account}"
 
 node_modules/.bin/vite build
 
