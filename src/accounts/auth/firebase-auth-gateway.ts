@@ -4,6 +4,7 @@ import {
   type AuthCredential,
   type AuthProvider,
   applyActionCode,
+  browserLocalPersistence,
   browserPopupRedirectResolver,
   confirmPasswordReset,
   connectAuthEmulator,
@@ -14,6 +15,8 @@ import {
   GoogleAuthProvider,
   getAdditionalUserInfo,
   getAuth,
+  indexedDBLocalPersistence,
+  initializeAuth,
   linkWithCredential,
   linkWithPopup,
   OAuthProvider,
@@ -257,10 +260,20 @@ function defaultApp(): FirebaseApp {
 let gateway: FirebaseAuthGateway | undefined;
 
 /**
+ * The service's default setup in a page preloads the provider's sign-in script from the
+ * network at start; the popup resolver is handed to the popup calls instead, so nothing
+ * is fetched from outside until the user asks for a federated sign-in.
+ */
+function pageAuth(app: FirebaseApp) {
+  if (typeof indexedDB === 'undefined') return getAuth(app);
+  return initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
+}
+
+/**
  * The process-wide gateway over the app's default cloud app (made here with the build's
  * options if start-up has not made it), on the emulator when the build names one.
  */
 export function authGateway(): AuthGateway {
-  gateway ??= FirebaseAuthGateway.connect(getAuth(defaultApp()), config.authEmulatorUrl);
+  gateway ??= FirebaseAuthGateway.connect(pageAuth(defaultApp()), config.authEmulatorUrl);
   return gateway;
 }
