@@ -1,16 +1,5 @@
 import type { SqlRow } from '../../platform/sqlite/sql-driver';
-import { RowReadError } from '../database/rows';
-
-function readText(row: SqlRow, table: string, column: string): string {
-  const value = row[column];
-  if (typeof value === 'string') return value;
-  throw new RowReadError(table, column);
-}
-
-function readOptionalText(row: SqlRow, table: string, column: string): string | null {
-  const value = row[column];
-  return value === null || value === undefined ? null : readText(row, table, column);
-}
+import { RowReadError, readOptionalText, readText } from '../database/rows';
 
 function readOptionalBytes(row: SqlRow, table: string, column: string): Uint8Array | null {
   const value = row[column];

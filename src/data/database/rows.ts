@@ -40,13 +40,13 @@ function readInt(row: SqlRow, table: string, column: string): number {
   throw new RowReadError(table, column);
 }
 
-function readText(row: SqlRow, table: string, column: string): string {
+export function readText(row: SqlRow, table: string, column: string): string {
   const value = row[column];
   if (typeof value === 'string') return value;
   throw new RowReadError(table, column);
 }
 
-function readOptionalText(row: SqlRow, table: string, column: string): string | null {
+export function readOptionalText(row: SqlRow, table: string, column: string): string | null {
   return row[column] === null || row[column] === undefined ? null : readText(row, table, column);
 }
 
