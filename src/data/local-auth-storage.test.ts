@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyStore } from '../platform/key-store/memory-key-store';
 import { testDatabase } from './database/test-support';
-import { type ConfigStore, LocalAuthStorage } from './local-auth-storage';
+import { AuthStorageWriteError, type ConfigStore, LocalAuthStorage } from './local-auth-storage';
 
 const ACCOUNT = JSON.stringify({ accessToken: 'IGQVJ-secret', userId: '1784', scope: ['user_profile'] });
 
@@ -105,5 +105,13 @@ describe('LocalAuthStorage', () => {
     const { configs, storage } = setUp();
     await expect(storage.write('onboarding_done', null as unknown as string)).rejects.toBeInstanceOf(TypeError);
     expect(await stored(configs, 'onboarding_done')).toBeUndefined();
+  });
+
+  it('fails a write that the table could not store, without the value in the error', async () => {
+    const refusing: ConfigStore = { getConfigByKey: async () => null, setConfig: async () => 0 };
+    const storage = new LocalAuthStorage(refusing, { keys: new MemoryKeyStore() });
+    const failure = storage.write('instagram', ACCOUNT);
+    await expect(failure).rejects.toBeInstanceOf(AuthStorageWriteError);
+    await expect(failure).rejects.not.toThrow(/secret/);
   });
 });

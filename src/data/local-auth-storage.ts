@@ -28,6 +28,13 @@ export interface AuthStorage {
   write(key: string, value: string): Promise<void>;
 }
 
+export class AuthStorageWriteError extends Error {
+  constructor(key: string) {
+    super(`Could not store ${key}`);
+    this.name = 'AuthStorageWriteError';
+  }
+}
+
 export interface LocalAuthStorageOptions {
   keys?: KeyStore;
   crypto?: Crypto;
@@ -81,7 +88,8 @@ export class LocalAuthStorage implements AuthStorage {
     if (typeof value !== 'string') return Promise.reject(new TypeError(`No text to store under ${key}`));
     return this.queue.run(async () => {
       const stored = ENCRYPTED_KEYS.has(key) && value !== '' ? await this.seal(key, value) : value;
-      await this.repository.setConfig(key, stored);
+      // The table answers 0 instead of failing; a write that did not happen must not look done.
+      if ((await this.repository.setConfig(key, stored)) === 0) throw new AuthStorageWriteError(key);
     });
   }
 

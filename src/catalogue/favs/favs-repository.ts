@@ -132,9 +132,8 @@ export class FavsRepository {
       try {
         const reply = await this.service.favourites(idToken);
         if (reply.code === null && reply.identificators !== null) {
-          await this.dao.purge();
-          // A doubled id would fail the whole insert and leave the mirror empty.
-          await this.dao.set([...new Set(reply.identificators)]);
+          // One step: a list that cannot be written leaves the old mirror as it was.
+          await this.dao.set(reply.identificators);
         } else {
           this.log(`FavsRepository fetch answered ${reply.code ?? 'no list'}; the mirror stays`);
         }

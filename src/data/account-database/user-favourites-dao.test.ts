@@ -23,25 +23,27 @@ describe('UserFavouritesDao', () => {
     await expect(dao.getSingle(2 ** 53)).rejects.toBeInstanceOf(RangeError);
   });
 
-  it('sets a batch in insertion order; an empty batch writes nothing and succeeds', async () => {
+  it('sets the whole mirror in first-seen order, each id once; an empty list empties it', async () => {
     const dao = testTandioDatabase().userFavouritesDao;
+    await dao.set(['7', '8']);
+    const many = Array.from({ length: 1234 }, (_, i) => String(1234 - i));
+    await dao.set([...many, '1234', '5']);
+    expect(await dao.get()).toEqual(many);
+    await dao.set(['2', '3', '2']);
+    expect(await dao.get()).toEqual(['2', '3']);
     await dao.set([]);
     expect(await dao.get()).toEqual([]);
-    const many = Array.from({ length: 1234 }, (_, i) => String(1234 - i));
-    await dao.set(many);
-    expect(await dao.get()).toEqual(many);
   });
 
-  const beyondOneStatement = Array.from({ length: 700 }, (_, i) => String(i + 10));
-  it.each([
-    ['an id already stored', ['1'], ['2', '1', '3']],
-    ['an id twice in the batch', [], ['2', '3', '2']],
-    ['an id already stored, past its first statement', ['1'], [...beyondOneStatement, '1']],
-  ])('fails a whole batch holding %s and keeps the table as it was', async (_, before, batch) => {
-    const dao = testTandioDatabase().userFavouritesDao;
-    await dao.set(before);
-    await expect(dao.set(batch)).rejects.toThrow(/UNIQUE/);
-    expect(await dao.get()).toEqual(before);
+  it('keeps the old mirror whole when the new list cannot be written', async () => {
+    const database = testTandioDatabase();
+    const dao = database.userFavouritesDao;
+    await dao.set(['1', '2']);
+    await database.run(`CREATE TRIGGER no_bad_ids BEFORE INSERT ON user_favourites
+      WHEN NEW.identificator = 'bad' BEGIN SELECT RAISE(ABORT, 'refused'); END`);
+    const past = Array.from({ length: 700 }, (_, i) => String(i + 10));
+    await expect(dao.set([...past, 'bad'])).rejects.toThrow('refused');
+    expect(await dao.get()).toEqual(['1', '2']);
   });
 
   it('favourites once, fails a second time, and unfavourites an absent id without complaint', async () => {
@@ -75,16 +77,19 @@ describe('UserFavouritesDao', () => {
     await dao.set(['1', '2']);
     await flush();
     await dao.unfavourite('3');
-    await dao.set([]);
     await database.run("INSERT INTO user_favourites VALUES ('raw')");
     await flush();
     await dao.unfavourite('1');
     await flush();
     await dao.purge();
     await flush();
+    await dao.purge();
+    await dao.set([]);
     await database.userProfileDao.set(null, null, null, null, null);
     await flush();
+    await dao.set(['4', '4']);
+    await flush();
     sub.cancel();
-    expect(seen).toEqual([[], ['1', '2'], ['2', 'raw'], []]);
+    expect(seen).toEqual([[], ['1', '2'], ['2', 'raw'], [], ['4']]);
   });
 });

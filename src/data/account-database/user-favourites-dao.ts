@@ -30,18 +30,20 @@ export class UserFavouritesDao {
     return rows.map((row) => UserFavourite.fromRow(row).identificator);
   }
 
-  /** Inserts all texts in one transaction: one already present (or repeated) fails the whole batch. */
+  /**
+   * Makes the mirror exactly these texts, each once, in their first order: the old rows
+   * go and the new ones come in one transaction, so a failure leaves the old mirror whole.
+   */
   async set(identificators: readonly string[]): Promise<void> {
-    if (identificators.length === 0) return;
-    await this.database.writer.insert(USER_FAVOURITES, () =>
-      this.database.db.transaction().execute(async (trx) => {
-        for (let i = 0; i < identificators.length; i += BATCH_ROWS) {
-          const rows = identificators.slice(i, i + BATCH_ROWS).map((identificator) => ({ identificator }));
-          await trx.insertInto('user_favourites').values(rows).execute();
-        }
-        return {};
-      }),
-    );
+    const unique = [...new Set(identificators)];
+    await this.database.transaction(async (tx) => {
+      const removed = (await tx.db.deleteFrom('user_favourites').executeTakeFirst()).numDeletedRows;
+      for (let i = 0; i < unique.length; i += BATCH_ROWS) {
+        const rows = unique.slice(i, i + BATCH_ROWS).map((identificator) => ({ identificator }));
+        await tx.db.insertInto('user_favourites').values(rows).execute();
+      }
+      if (removed > 0n || unique.length > 0) tx.changed(USER_FAVOURITES);
+    });
   }
 
   /** Fails when the text is already stored. */

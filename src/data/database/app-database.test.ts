@@ -210,6 +210,23 @@ describe('upgrades', () => {
     expect(files.outside.size).toBe(0);
   });
 
+  it('from version 11 leaves own photos as they are when the support folder cannot be reached', async () => {
+    const driver = await oldFile(11);
+    await driver.run("INSERT INTO moodboards (name) VALUES ('A')");
+    await driver.run(
+      'INSERT INTO moodboards_images (moodboard_id, image_source, image_id, image_order) VALUES (1, 1, ?, 0)',
+      ['/storage/photos/kept.jpg'],
+    );
+    const { database, files, log } = testDatabase(driver);
+    files.outside.set('/storage/photos/kept.jpg', new Uint8Array([1]));
+    files.list = () => Promise.reject(new Error('no support folder'));
+
+    expect(await database.userVersion()).toBe(12);
+    expect((await items(driver, 1)).map((i) => i.imageId)).toEqual(['/storage/photos/kept.jpg']);
+    expect(files.outside.size).toBe(1);
+    expect(log.some((line) => line.includes('no support folder'))).toBe(true);
+  });
+
   it('leaves a file of a later version unchanged but stamps and seeds it', async () => {
     const driver = openNodeSqlDriver();
     const { database: current } = testDatabase(driver);

@@ -130,11 +130,16 @@ async function moveOwnPhotos(driver: SqlDriver, db: Kysely<MainSchema>, effects:
   // One old path may sit in several moodboards: the first move renames every row that
   // holds it, so the later ones are already done and must not be treated as lost.
   const moved = new Set<string>();
+  // The support folder is reached before any row is renamed: without it an item stays as
+  // it is, rather than being dropped as if its photo were gone.
+  let folder: Promise<unknown> | undefined;
   for (const group of groups) {
     for (const item of group) {
       const oldPath = String(item.image_id);
       if (!oldPath.includes('/') || moved.has(oldPath)) continue;
       try {
+        folder ??= effects.files.list();
+        await folder;
         const newName = `local_img_${effects.uuid()}_${effects.now()}.jpg`;
         await driver.run(rawStatement(RENAME_ITEM), [newName, oldPath]);
         moved.add(oldPath);

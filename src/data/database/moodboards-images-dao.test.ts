@@ -123,10 +123,15 @@ describe('listing by date', () => {
 });
 
 describe('the watched items of one moodboard', () => {
-  it('emit on typed inserts and deletes of that moodboard, not on moves', async () => {
+  it('emit once per add, move and deletion, each time with the positions already settled', async () => {
     const { dao, board } = await withABC();
-    const emissions: string[][] = [];
-    const sub = dao.getMoodboardsAsStream(board).listen((items) => emissions.push(ids(items).sort()));
+    const emissions: string[] = [];
+    const byPosition = (items: MoodboardsImage[]) =>
+      [...items]
+        .sort((a, b) => a.imageOrder - b.imageOrder)
+        .map((i) => `${i.imageId}${i.imageOrder}`)
+        .join(' ');
+    const sub = dao.getMoodboardsAsStream(board).listen((items) => emissions.push(byPosition(items)));
     await flush();
     await dao.reorderImage(board, 'A', 0, 2);
     await flush();
@@ -135,11 +140,47 @@ describe('the watched items of one moodboard', () => {
     await dao.deleteMoodboardImage(board, 'B');
     await flush();
     sub.cancel();
-    expect(emissions).toEqual([
-      ['A', 'B', 'C'],
-      ['A', 'B', 'C', 'D'],
-      ['A', 'C', 'D'],
+    expect(emissions).toEqual(['A0 B1 C2', 'B0 C1 A2', 'B0 C1 A2 D3', 'C0 A1 D2']);
+  });
+});
+
+describe('several statements as one', () => {
+  it('overlapping adds, moves and deletions still leave the positions 0 to n−1', async () => {
+    const { database, dao, board } = await setup();
+    await Promise.all(['A', 'B', 'C', 'D'].map((id) => dao.addImageMoodboard(board, id)));
+    expect(await positions(database, board)).toBe('A0 B1 C2 D3');
+    await Promise.all([
+      dao.reorderImage(board, 'D', 3, 0),
+      dao.deleteMoodboardImage(board, 'B'),
+      dao.addImageMoodboard(board, 'A'),
     ]);
+    expect(await positions(database, board)).toBe('D0 C1 A2');
+  });
+
+  it.each([
+    ['a stale from', 'C', 0, 1, 'A0 C1 B2'],
+    ['a target past the end', 'A', 0, 9, 'B0 C1 A2'],
+    ['a target before the start', 'C', 2, -4, 'C0 A1 B2'],
+  ])('a move with %s moves the item from where it is', async (_, item, from, to, expected) => {
+    const { database, dao, board } = await withABC();
+    await dao.reorderImage(board, item, from, to);
+    expect(await positions(database, board)).toBe(expected);
+  });
+
+  it('a deletion whose renumbering fails keeps the item and every position', async () => {
+    const { database, dao, board } = await withABC();
+    await database.run(`CREATE TRIGGER no_lowering BEFORE UPDATE ON moodboards_images
+      WHEN NEW.image_order < OLD.image_order BEGIN SELECT RAISE(ABORT, 'no renumbering'); END`);
+    const emissions: number[] = [];
+    const sub = dao.getMoodboardsAsStream(board).listen((items) => emissions.push(items.length));
+    await flush();
+    await expect(dao.deleteMoodboardImage(board, 'A')).rejects.toThrow('no renumbering');
+    await expect(dao.reorderImage(board, 'A', 0, 2)).rejects.toThrow('no renumbering');
+    await flush();
+    sub.cancel();
+    expect(await positions(database, board)).toBe('A0 B1 C2');
+    // Nothing committed, so nothing was announced.
+    expect(emissions).toEqual([3]);
   });
 });
 

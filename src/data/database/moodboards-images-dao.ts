@@ -1,4 +1,5 @@
 import type { Insertable } from 'kysely';
+import type { WriteTransaction } from '../../platform/sqlite/lazy-sql-database';
 import type { SqlValue } from '../../platform/sqlite/sql-driver';
 import type { Stream } from '../../platform/stream';
 import type { AppDatabase } from './app-database';
@@ -11,7 +12,8 @@ export const POSE_ITEM = 0;
 export const OWN_PHOTO_ITEM = 1;
 export const SAVED_PLACE_ITEM = 2;
 
-// The position statements are raw SQL: they notify no watched query. Their text is kept as written.
+// The position statements are raw SQL; their text is kept as written. Each operation runs
+// in one transaction and tells the watched items once, after its commit.
 const HIGHEST_POSITION = 'SELECT MAX(image_order) as image_order FROM moodboards_images WHERE moodboard_id = ?;';
 const POSITION_OF_ITEM = 'SELECT image_order FROM moodboards_images WHERE image_id = ? AND moodboard_id = ?;';
 const SHIFT_DOWN = rawStatement([
@@ -59,7 +61,7 @@ function readOptionalPosition(value: SqlValue | undefined): number | undefined {
 /**
  * The items of the moodboards. Every item has a 0-based position in its moodboard; new
  * items go to the end, and moves and deletions shift the neighbours so the positions stay
- * 0 to n−1. No operation runs in a transaction: callers let one finish before the next.
+ * 0 to n−1. Each operation is one transaction, so overlapping ones cannot interleave.
  */
 export class MoodboardsImagesDao {
   constructor(
@@ -67,7 +69,7 @@ export class MoodboardsImagesDao {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Every item of the moodboard, again after each typed write of the items; position changes alone are not seen. */
+  /** Every item of the moodboard, again after each add, move and deletion of its items. */
   getMoodboardsAsStream(moodboardId: number): Stream<MoodboardsImage[]> {
     const query = this.database.db.selectFrom('moodboards_images').selectAll().where('moodboard_id', '=', moodboardId);
     return this.database.watch(['moodboards_images'], query.compile(), async () =>
@@ -117,36 +119,38 @@ export class MoodboardsImagesDao {
   }
 
   /**
-   * Moves the item from position `from` to `to`, shifting the items between towards the
-   * vacated place, and answers the items as `getMoodboards` does.
+   * Moves the item to position `to`, shifting the items between towards the place it
+   * left, and answers the items as `getMoodboards` does. The item is found by its id and
+   * moved from where it really is: a stale `from` of the caller would otherwise put two
+   * items on one position. A `to` beyond the ends means the first or the last position.
    */
-  async reorderImage(moodboardId: number, imageId: string, from: number, to: number): Promise<MoodboardsImage[]> {
-    // Shifting the neighbours of an item that is not there would leave two items on one position.
-    if ((await this.positionOf(moodboardId, imageId)) === undefined) {
-      throw new MoodboardItemNotFoundError(moodboardId, imageId);
-    }
-    if (from < to) await this.database.run(SHIFT_DOWN, [from, to, moodboardId]);
-    else await this.database.run(SHIFT_UP, [to, from, moodboardId]);
-    await this.database.run(PLACE_MOVED_ITEM, [to, imageId, moodboardId]);
+  async reorderImage(moodboardId: number, imageId: string, _from: number, to: number): Promise<MoodboardsImage[]> {
+    await this.database.transaction(async (tx) => {
+      const from = await positionOf(tx, moodboardId, imageId);
+      // Shifting the neighbours of an item that is not there would leave two items on one position.
+      if (from === undefined) throw new MoodboardItemNotFoundError(moodboardId, imageId);
+      const target = Math.min(Math.max(Math.trunc(to), 0), await highestPosition(tx, moodboardId));
+      if (from < target) await tx.run(SHIFT_DOWN, [from, target, moodboardId]);
+      else await tx.run(SHIFT_UP, [target, from, moodboardId]);
+      await tx.run(PLACE_MOVED_ITEM, [target, imageId, moodboardId]);
+      tx.changed('moodboards_images');
+    });
     return this.getMoodboards(moodboardId);
   }
 
   /** Removes one item and answers how many items moved down into its place. */
-  async deleteMoodboardImage(moodboardId: number, imageId: string): Promise<number> {
-    const position = await this.positionOf(moodboardId, imageId);
-    if (position === undefined) throw new MoodboardItemNotFoundError(moodboardId, imageId);
-    await this.database.writer.change(
-      'moodboards_images',
-      async () =>
-        (
-          await this.database.db
-            .deleteFrom('moodboards_images')
-            .where('moodboard_id', '=', moodboardId)
-            .where('image_id', '=', imageId)
-            .executeTakeFirst()
-        ).numDeletedRows,
-    );
-    return (await this.database.run(CLOSE_THE_GAP, [position, moodboardId])).changes;
+  deleteMoodboardImage(moodboardId: number, imageId: string): Promise<number> {
+    return this.database.transaction(async (tx) => {
+      const position = await positionOf(tx, moodboardId, imageId);
+      if (position === undefined) throw new MoodboardItemNotFoundError(moodboardId, imageId);
+      await tx.db
+        .deleteFrom('moodboards_images')
+        .where('moodboard_id', '=', moodboardId)
+        .where('image_id', '=', imageId)
+        .executeTakeFirst();
+      tx.changed('moodboards_images');
+      return (await tx.run(CLOSE_THE_GAP, [position, moodboardId])).changes;
+    });
   }
 
   /** Every item of the moodboard. */
@@ -172,22 +176,30 @@ export class MoodboardsImagesDao {
     // Refused before any statement runs.
     const values = companionValues(MoodboardsImages, companion, 'insert');
     const { moodboardId, imageId } = companion;
-    const earlier = await this.positionOf(moodboardId, imageId);
-    const highest =
-      readOptionalPosition((await this.database.run(HIGHEST_POSITION, [moodboardId])).rows[0]?.image_order) ?? -1;
-    let position = highest + 1;
-    if (earlier !== undefined) {
-      await this.database.run(CLOSE_THE_GAP, [earlier, moodboardId]);
-      position = highest;
-    }
-    const row = { ...values, image_order: position } as Insertable<MainSchema['moodboards_images']>;
-    return this.database.writer.insert('moodboards_images', () =>
-      this.database.db.insertInto('moodboards_images').orReplace().values(row).executeTakeFirst(),
-    );
+    return this.database.transaction(async (tx) => {
+      const earlier = await positionOf(tx, moodboardId, imageId);
+      const highest = await highestPosition(tx, moodboardId);
+      let position = highest + 1;
+      if (earlier !== undefined) {
+        await tx.run(CLOSE_THE_GAP, [earlier, moodboardId]);
+        position = highest;
+      }
+      const row = { ...values, image_order: position } as Insertable<MainSchema['moodboards_images']>;
+      const result = await tx.db.insertInto('moodboards_images').orReplace().values(row).executeTakeFirst();
+      tx.changed('moodboards_images');
+      return Number(result.insertId ?? 0n);
+    });
   }
+}
 
-  private async positionOf(moodboardId: number, imageId: string): Promise<number | undefined> {
-    const { rows } = await this.database.run(POSITION_OF_ITEM, [imageId, moodboardId]);
-    return readOptionalPosition(rows[0]?.image_order);
-  }
+type Tx = WriteTransaction<MainSchema>;
+
+async function positionOf(tx: Tx, moodboardId: number, imageId: string): Promise<number | undefined> {
+  const { rows } = await tx.run(POSITION_OF_ITEM, [imageId, moodboardId]);
+  return readOptionalPosition(rows[0]?.image_order);
+}
+
+/** The last position in use; −1 for an empty moodboard. */
+async function highestPosition(tx: Tx, moodboardId: number): Promise<number> {
+  return readOptionalPosition((await tx.run(HIGHEST_POSITION, [moodboardId])).rows[0]?.image_order) ?? -1;
 }

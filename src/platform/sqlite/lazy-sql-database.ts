@@ -1,9 +1,9 @@
-import type { CompiledQuery, Kysely } from 'kysely';
+import { CompiledQuery, type Kysely, type Transaction } from 'kysely';
 import type { LockFn } from '../locks';
 import type { Stream } from '../stream';
 import { createKysely } from './kysely-dialect';
 import { NotifyingWriter } from './notifying-writer';
-import type { SqlConnection, SqlDriver, SqlResult, SqlValue } from './sql-driver';
+import type { SqlConnection, SqlDriver, SqlResult, SqlRow, SqlValue } from './sql-driver';
 import { TableChangeBus } from './table-changes';
 import { WatchedQueries } from './watched-query';
 
@@ -18,6 +18,16 @@ export interface LazyOpen {
    * fails only the statement that triggered the open and runs the others on the file as it is.
    */
   onMigrationFailure: 'retry' | 'run-as-is';
+}
+
+/** What the work of one transaction can do. */
+export interface WriteTransaction<Schema> {
+  /** Typed statements inside the transaction. */
+  readonly db: Transaction<Schema>;
+  /** A raw statement inside the transaction. */
+  run(sql: string, params?: readonly SqlValue[]): Promise<SqlResult>;
+  /** The table's watched queries run again once the transaction has committed. */
+  changed(table: string): void;
 }
 
 const runDirectly: LockFn = (_name, work) => work();
@@ -44,6 +54,30 @@ export class LazySqlDatabase<Schema> {
   /** A raw statement: it runs after the open like any other and notifies nobody. */
   run(sql: string, params: readonly SqlValue[] = []): Promise<SqlResult> {
     return this.gate.run(sql, params);
+  }
+
+  /**
+   * Several statements as one: all of them or, when `work` fails, none. Watched queries
+   * hear of the changed tables only after the commit, so they never see a half-done write.
+   */
+  async transaction<T>(work: (tx: WriteTransaction<Schema>) => Promise<T>): Promise<T> {
+    const changed = new Set<string>();
+    const result = await this.db.transaction().execute((trx) =>
+      work({
+        db: trx,
+        run: async (sql, params = []) => {
+          const reply = await trx.executeQuery(CompiledQuery.raw(sql, [...params]));
+          return {
+            rows: reply.rows as SqlRow[],
+            changes: Number(reply.numAffectedRows ?? 0n),
+            lastInsertRowId: Number(reply.insertId ?? 0n),
+          };
+        },
+        changed: (table) => changed.add(table),
+      }),
+    );
+    for (const table of changed) this.changes.notify(table);
+    return result;
   }
 
   userVersion(): Promise<number> {
