@@ -1,8 +1,13 @@
 // Test-only page: puts the browser backends within reach of `page.evaluate`.
+import { ErrorState, OrderedPosesBloc, ReadyState } from '../../src/catalogue/feed/ordered-poses-bloc';
+import { PosesBloc, type PosesFavourites } from '../../src/catalogue/feed/poses-bloc';
+import { FetchPosesEvent } from '../../src/catalogue/feed/poses-event';
 import { openBrowserAppDatabase } from '../../src/data/database/browser-app-database';
+import { FavId } from '../../src/data/models/fav-model';
 import { browserRepository } from '../../src/data/repository/browser-repository';
 import { OpfsFileStore } from '../../src/platform/files/opfs-file-store';
 import type { SqlValue } from '../../src/platform/sqlite/sql-driver';
+import { StreamController } from '../../src/platform/stream';
 import { openWaSqliteDriver } from '../../src/platform/sqlite/wa-sqlite-driver';
 import type { WorkerReply, WorkerRequest } from './protocol';
 
@@ -34,6 +39,40 @@ const harness = {
       };
       target.postMessage(request, [channel.port2]);
     });
+  },
+
+  /**
+   * One load of the pose feed on the page's feed worker, with these favourites; the
+   * ordered items as plain data, or null when the load failed.
+   */
+  async loadFeed(favouriteIds: number[] = []) {
+    const favourites: PosesFavourites = {
+      stream: new StreamController<unknown>(),
+      fetchFaves: async () => favouriteIds.map((id) => new FavId(id)),
+      getFav: async (id) => (favouriteIds.includes(id) ? new FavId(id) : null),
+      favourite: async () => undefined,
+      unfavourite: async () => undefined,
+    };
+    const poses = new PosesBloc(browserRepository(), favourites);
+    const ordered = new OrderedPosesBloc(poses);
+    const done = new Promise<ReadyState | ErrorState>((resolve) =>
+      ordered.stream.listen((state) => {
+        if (state instanceof ReadyState || state instanceof ErrorState) resolve(state);
+      }),
+    );
+    poses.add(new FetchPosesEvent());
+    const state = await done;
+    poses.close();
+    ordered.close();
+    if (!(state instanceof ReadyState)) return null;
+    return state.items.map((item) => ({
+      id: item.pose?.id ?? null,
+      category: item.pose?.poseCategory?.value ?? null,
+      score: Number(item.pose?.score),
+      isNew: item.isNew,
+      hasStory: item.hasStory,
+      favourite: item.favId !== null,
+    }));
   },
 
   /** A value as text with its JS type, since bigints and bytes do not cross evaluate() as themselves. */
