@@ -7,8 +7,8 @@ import { FavId } from '../../src/data/models/fav-model';
 import { browserRepository } from '../../src/data/repository/browser-repository';
 import { OpfsFileStore } from '../../src/platform/files/opfs-file-store';
 import type { SqlValue } from '../../src/platform/sqlite/sql-driver';
-import { StreamController } from '../../src/platform/stream';
 import { openWaSqliteDriver } from '../../src/platform/sqlite/wa-sqlite-driver';
+import { StreamController } from '../../src/platform/stream';
 import type { WorkerReply, WorkerRequest } from './protocol';
 
 let worker: ServiceWorker | undefined;
