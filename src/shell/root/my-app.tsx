@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { type BlocRegistry, BlocRegistryProvider } from '../../bloc';
+import { UserBloc } from '../../accounts/user/user-bloc';
+import { BlocListener, type BlocRegistry, BlocRegistryProvider } from '../../bloc';
 import type { LaunchLink } from '../../platform/links/launch-link';
 import { createAppNavigator, type Navigator, NavigatorView } from '../navigation';
 import { lockPortrait } from '../startup/portrait-lock';
@@ -41,13 +42,19 @@ export function MyApp({ launchLink }: MyAppProps) {
 }
 
 /**
- * The listeners around the navigator, outermost first; each joins with its bloc:
- * - DynamicLinksBloc: a VerifyEmailDynamicLinksState pushes "/user-verify", a
- *   ResetEmailPasswordDynamicLinksState "/user-change-password", with the state's action code,
- *   removing every route above "/";
- * - UserBloc: takes no action; being built is what makes UserBloc (and NotificationBloc) at start:
- *   `<BlocListener bloc={UserBloc} listener={() => {}}>`.
+ * The listeners around the navigator, outermost first:
+ * - DynamicLinksBloc (joins with its bloc): a VerifyEmailDynamicLinksState pushes
+ *   "/user-verify", a ResetEmailPasswordDynamicLinksState "/user-change-password", with the
+ *   state's action code, removing every route above "/";
+ * - UserBloc: takes no action; being built is what makes UserBloc (and NotificationBloc) at
+ *   start, so the account state is followed from the first frame.
  */
 function RootListeners({ children }: { navigator: Navigator; children: ReactNode }) {
-  return children;
+  return (
+    <BlocListener bloc={UserBloc} listener={ignoreState}>
+      {children}
+    </BlocListener>
+  );
 }
+
+function ignoreState(): void {}
