@@ -51,10 +51,12 @@ describe('the cached catalogue download', () => {
     [7_200_000, 0],
     [7_200_001, 1],
     [-5, 0],
-  ])('a stamp %i ms old makes %i requests', async (age, expected) => {
+    // A file without its stamp has no age: it is downloaded again.
+    [null, 1],
+  ])('a stamp %s ms old makes %i requests', async (age, expected) => {
     const { repository, files, requests } = await setup({ '/api/prod': [{ body: catalogue('fresh') }] });
     await files.writeText('last_download_cache', catalogue('cached'));
-    await repository.setConfig('last_download', String(NOW - age));
+    if (age !== null) await repository.setConfig('last_download', String(NOW - age));
     const model = await repository.fetchPoses();
     expect(requests).toHaveLength(expected);
     expect(titleOf(model)).toBe(expected === 0 ? 'cached' : 'fresh');
