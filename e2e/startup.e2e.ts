@@ -78,6 +78,28 @@ test('an uncaught error and an unhandled rejection reach the crash reporter, and
   await expect(masterPage(page)).toBeVisible();
 });
 
+test('"TEST EXCEPTION" from a page reached through the menu reaches the crash reporter, and the page stays', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(masterPage(page)).toBeVisible(FIRST_START);
+  // A finger from the left edge brings the menu out; its VARNEL page is not built yet, so the test page opens.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y: 500 }] });
+  for (let x = 40; x <= 300; x += 40) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 502 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.getByText('VARNEL', { exact: true }).tap();
+  const testText = page.getByText('Test Page route: Where am i?');
+  await testText.tap();
+
+  await expect
+    .poll(() => page.evaluate(() => (window.crashReports?.() ?? []).map((report) => [report.message, report.fatal])))
+    .toEqual([['TEST EXCEPTION', false]]);
+  await expect(testText).toBeVisible();
+});
+
 test('after one online start the app shell starts offline', async ({ page, context }) => {
   await page.goto('/');
   await expect(masterPage(page)).toBeVisible(FIRST_START);
