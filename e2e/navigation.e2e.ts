@@ -233,6 +233,31 @@ test('"TEST EXCEPTION" reaches the window as an error without popping, and the p
   await expect(fallback).toHaveCount(0);
 });
 
+test.describe('the test and debug pages', () => {
+  for (const name of ['/nowhere', '/debug']) {
+    test(`${name} carries the side menu, HOME highlighted, opened by a swipe from the left edge`, async ({ page }) => {
+      await push(page, name);
+      await transitionsEnded(page);
+      const route = layer(page, name);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y: 500 }] });
+      for (let x = 40; x <= 300; x += 40) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 502 }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      const menu = route.getByRole('dialog', { name: 'Menu' });
+      await expect(route.locator('[data-drawer="open"]')).toHaveCount(1);
+      const weight = (text: string) =>
+        menu.getByText(text, { exact: true }).evaluate((element) => getComputedStyle(element).fontWeight);
+      expect([await weight('HOME'), await weight('FAVOURITES')]).toEqual(['700', '400']);
+      // The system back closes the menu before it pops the page.
+      await page.goBack();
+      await expect(route.locator('[data-drawer="closed"]')).toHaveCount(1);
+      expect(await stackNames(page)).toEqual(['/', name]);
+    });
+  }
+});
+
 test('the debug page shows its text selectable and scrolls both ways', async ({ page }) => {
   await push(page, '/debug');
   await transitionsEnded(page);

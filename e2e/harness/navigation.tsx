@@ -1,6 +1,9 @@
 // Test-only page: the app's navigator with the real route table, within reach of `page.evaluate`.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { UserBloc } from '../../src/accounts/user/user-bloc';
+import { BlocProvider } from '../../src/bloc';
+import { fakeUserBloc } from '../../src/shell/drawer/test-support';
 import { createAppNavigator, type Navigator, NavigatorView } from '../../src/shell/navigation';
 import { debugList } from '../../src/shell/root/process-values';
 import { AppOverlay, ThemeProvider } from '../../src/shell/theme';
@@ -28,7 +31,10 @@ window.appNavigator = createAppNavigator();
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <ThemeProvider theme={AppOverlay.baseTheme}>
-      <NavigatorView navigator={window.appNavigator} />
+      {/* The test and debug pages carry the side menu, whose header follows the account. */}
+      <BlocProvider of={UserBloc} create={() => fakeUserBloc(null)}>
+        <NavigatorView navigator={window.appNavigator} />
+      </BlocProvider>
     </ThemeProvider>
   </StrictMode>,
 );

@@ -1,3 +1,5 @@
+import { DrawerHost } from '../drawer/drawer-host';
+import { MasterDrawer } from '../drawer/master-drawer';
 import { textStyleClass } from '../theme';
 import { Tap } from '../widgets/tap';
 import { useNavigator } from './navigator-context';
@@ -18,10 +20,12 @@ function raiseTestException(): never {
 export function TestPage({ title = 'Where am i?' }: TestPageProps) {
   const navigator = useNavigator();
   return (
-    <Tap className={styles.page} onTap={() => navigator.pop()}>
-      <Tap onTap={raiseTestException}>
-        <p className={`${textStyleClass.headlineMedium} ${styles.title}`}>{`Test Page route: ${title}`}</p>
+    <DrawerHost drawer={<MasterDrawer highlightedIndex={0} />}>
+      <Tap className={styles.page} onTap={() => navigator.pop()}>
+        <Tap onTap={raiseTestException}>
+          <p className={`${textStyleClass.headlineMedium} ${styles.title}`}>{`Test Page route: ${title}`}</p>
+        </Tap>
       </Tap>
-    </Tap>
+    </DrawerHost>
   );
 }
