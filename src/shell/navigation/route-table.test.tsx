@@ -1,5 +1,8 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
+import { UserBloc } from '../../accounts/user/user-bloc';
+import { BlocProvider } from '../../bloc';
+import { fakeUserBloc } from '../drawer/test-support';
 import type { AppRoute } from './app-route';
 import { Navigator } from './navigator';
 import { NavigatorContext, RouteContext } from './navigator-context';
@@ -11,7 +14,12 @@ function renderPage(route: AppRoute): string {
   const navigator = new Navigator({ generateRoute: RouteGeneretor.generateRoute, history: null });
   return renderToStaticMarkup(
     <NavigatorContext.Provider value={navigator}>
-      <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>
+      <RouteContext.Provider value={route}>
+        {/* The fallback and debug pages carry the side menu, whose header follows the account. */}
+        <BlocProvider of={UserBloc} create={() => fakeUserBloc(null)}>
+          {route.build()}
+        </BlocProvider>
+      </RouteContext.Provider>
     </NavigatorContext.Provider>,
   );
 }
@@ -61,7 +69,7 @@ describe('RouteGeneretor.generateRoute', () => {
     const settings = { name: '/debug', arguments: { any: 'record' } };
     const route = RouteGeneretor.generateRoute(settings);
     expect(route.settings).toBe(settings);
-    expect(renderPage(route)).toMatch(/^<div[^>]*><pre/);
+    expect(renderPage(route)).toMatch(/<div[^>]*><pre[^>]*><\/pre><\/div>/);
     expect(new Set(ROUTE_TABLE.map((row) => row.path)).size).toBe(ROUTE_TABLE.length);
   });
 });
