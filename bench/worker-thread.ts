@@ -5,7 +5,7 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { type FeedRequest, FeedWorkerState, serveFeedRequest } from '../src/catalogue/feed/feed-worker-protocol';
 import { MemoryFileStore } from '../src/platform/files/memory-file-store';
-import { type FileRequest, serveFileRequest } from '../src/platform/workers/file-worker-protocol';
+import { type FileRequest, serveFileRequest, transferOf } from '../src/platform/workers/file-worker-protocol';
 
 /** Puts a file into the thread's folder, outside any timing. */
 export interface SeedMessage {
@@ -26,6 +26,7 @@ port.on('message', async (message: FeedRequest | FileRequest | SeedMessage) => {
     const { reply, transfer } = await serveFeedRequest(feed, message as FeedRequest);
     port.postMessage(reply, transfer);
   } else {
-    port.postMessage(await serveFileRequest(files, message as FileRequest));
+    const reply = await serveFileRequest(files, message as FileRequest);
+    port.postMessage(reply, transferOf(reply));
   }
 });

@@ -23,3 +23,11 @@ export async function serveFileRequest(store: FileStore, request: FileRequest): 
     return { id: request.id, ok: false, error: { name: e.name, message: e.message } };
   }
 }
+
+/** The buffer a reply can hand over instead of copying: the bytes of a read that own it whole. */
+export function transferOf(reply: FileReply): ArrayBuffer[] {
+  if (!reply.ok || !(reply.value instanceof Uint8Array)) return [];
+  const bytes = reply.value;
+  const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength && bytes.byteLength > 0;
+  return whole && bytes.buffer instanceof ArrayBuffer ? [bytes.buffer] : [];
+}

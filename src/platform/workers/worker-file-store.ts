@@ -18,8 +18,13 @@ export class WorkerFileStore implements FileStore {
       new Worker(new URL('./file-worker.ts', import.meta.url), { type: 'module', name: 'files' }),
   ) {}
 
-  readText(name: string) {
-    return this.call<string | undefined>('readText', name);
+  /**
+   * The bytes move over without a copy and are decoded here: receiving a copied text costs
+   * this thread about as much as decoding, and the whole read takes a fraction of the time.
+   */
+  async readText(name: string) {
+    const bytes = await this.call<Uint8Array | undefined>('readBytes', name);
+    return bytes === undefined ? undefined : new TextDecoder().decode(bytes);
   }
   readBytes(name: string) {
     return this.call<Uint8Array | undefined>('readBytes', name);
