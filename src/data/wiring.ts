@@ -33,9 +33,7 @@ export const _token = lazy(() => new Token());
 /** The one connection to "tandio.sqlite"; it opens with its first statement. */
 export const _tandioDatabase = lazy<TandioDatabase>(() => openBrowserTandioDatabase());
 
-// The feature objects join here as their services land, each made from the ingredients
-// above: _favsService (_token, _transport) and favsRepository (_tandioDatabase,
-// _favsService).
+// The feature objects, each made from the ingredients above on its first use.
 
 export const _newsletterService = lazy(() => new NewsletterService(_token(), _transport()));
 
