@@ -75,12 +75,21 @@ describe('the cached catalogue download', () => {
 
   it('downloads when the file is missing, then stamps and writes the reply as sent', async () => {
     const body = `${catalogue('fresh')}  `;
-    const { repository, files, requests } = await setup({ '/api/prod': [{ body }] });
-    await repository.setConfig('last_download', String(NOW));
+    const files = new MemoryFileStore();
+    const { repository, requests } = await setup({ '/api/prod': [{ body }] }, files);
+    // The stamp is stored before the file: the write checks what is there by then.
+    const stampsAtWrite: (string | undefined)[] = [];
+    const write = files.writeText.bind(files);
+    files.writeText = async (name, text) => {
+      stampsAtWrite.push((await repository.getConfigByKey('last_download'))?.value);
+      return write(name, text);
+    };
+    await repository.setConfig('last_download', String(NOW - 1));
     expect(titleOf(await repository.fetchPoses())).toBe('fresh');
     expect(requests).toHaveLength(1);
     expect((await repository.getConfigByKey('last_download'))?.value).toBe(String(NOW));
     expect(await files.readText('last_download_cache')).toBe(body);
+    expect(stampsAtWrite).toEqual([String(NOW)]);
   });
 
   it('tries a second time after a failed first download, and the second reply is kept', async () => {
