@@ -175,6 +175,35 @@ describe('Navigator and the history', () => {
     expect(history.index).toBe(0);
   });
 
+  it('asks what lies over every route first, newest first, before the top page', async () => {
+    const { history, navigator } = start();
+    void navigator.pushNamed('/a');
+    const asked: string[] = [];
+    navigator.setBackHandler(navigator.top, () => {
+      asked.push('page');
+      return false;
+    });
+    let dialogs = 2;
+    const removeOlder = navigator.interceptBack(() => {
+      asked.push('older');
+      return false;
+    });
+    navigator.interceptBack(() => {
+      asked.push('dialogs');
+      return dialogs-- > 0;
+    });
+    history.back();
+    await history.settled();
+    expect(names(navigator)).toEqual(['/', '/a']);
+    expect(history.index).toBe(1);
+    history.back();
+    history.back();
+    await history.settled();
+    removeOlder();
+    expect(names(navigator)).toEqual(['/']);
+    expect(asked).toEqual(['dialogs', 'dialogs', 'dialogs', 'older', 'page']);
+  });
+
   it('a page that pops itself with an answer on the back is popped once', async () => {
     const { history, navigator } = start();
     void navigator.pushNamed('/a');

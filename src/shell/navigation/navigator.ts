@@ -35,6 +35,7 @@ export class Navigator {
   #stack: readonly AppRoute[];
   readonly #entries = new Map<AppRoute, RouteEntry>();
   readonly #listeners = new Set<StackListener>();
+  readonly #interceptors: BackHandler[] = [];
   readonly #sync: HistorySync | null;
 
   constructor({
@@ -130,6 +131,18 @@ export class Navigator {
   }
 
   /** Stops following the history (the navigator goes away with its view). */
+  /**
+   * A handler asked before the top page at every system back, newest first: what lies over
+   * every route (a dialog shown over the whole app) is dismissed before any page goes.
+   */
+  interceptBack(handler: BackHandler): () => void {
+    this.#interceptors.push(handler);
+    return () => {
+      const at = this.#interceptors.indexOf(handler);
+      if (at >= 0) this.#interceptors.splice(at, 1);
+    };
+  }
+
   dispose(): void {
     this.#sync?.dispose();
   }
@@ -159,6 +172,10 @@ export class Navigator {
   #userBack(steps: number): boolean {
     let kept = false;
     for (let step = 0; step < steps; step += 1) {
+      if (this.#interceptors.toReversed().some((intercept) => intercept())) {
+        kept = true;
+        continue;
+      }
       const top = this.top;
       const handler = this.#entries.get(top)?.backHandler;
       if (handler?.()) {
