@@ -4,7 +4,13 @@ import { ACCOUNT_BASE, unsignedToken } from '../../../sample-server/services/acc
 import { testTandioDatabase } from '../../data/account-database/test-support';
 import { Token } from '../../data/transport/token';
 import { Transport } from '../../data/transport/transport';
-import { FavouriteEvent, FavsRepository, lastChangePerPose, UnfavouriteEvent } from './favs-repository';
+import {
+  FavouriteEvent,
+  FavsRepository,
+  lastChangePerPose,
+  MAX_RETRY_TICKS,
+  UnfavouriteEvent,
+} from './favs-repository';
 import { FavsService } from './favs-service';
 import { favsRepositoryFor, ManualClock } from './favs-test-support';
 
@@ -113,6 +119,41 @@ describe('FavsRepository changes', () => {
     clock.advance(5_000);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(edits()).toEqual(Array(puts).fill({ add: ['1'], remove: [] }));
+  });
+
+  it("never sends a signed-out user's changes, queued or kept, under the next user's token", async () => {
+    const bob = unsignedToken({ sub: 'uid-bob', user_id: 'uid-bob', email: 'bob@example.test' });
+    const { repository, clock } = setup();
+    server.faults.inject({ path: EDIT, status: 500, times: 1 });
+    await repository.favourite(ann, 1);
+    clock.advance(5_000);
+    await vi.waitFor(() => expect(clock.pending).toBe(1)); // Ann's batch failed and is kept
+    await repository.favourite(ann, 2); // still in the open window when she signs out
+    await repository.purge();
+    await repository.favourite(bob, 3);
+    clock.advance(5_000);
+    await vi.waitFor(() => expect(edits()).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(edits()).toEqual([
+      { add: ['1'], remove: [] },
+      { add: ['3'], remove: [] },
+    ]);
+  });
+
+  it('stops sending kept changes on its own after a minute of failures; the next change takes them along', async () => {
+    const { repository, clock } = setup();
+    server.faults.inject({ path: EDIT, status: 500, times: MAX_RETRY_TICKS + 1 });
+    await repository.favourite(ann, 1);
+    for (let tick = 0; tick <= MAX_RETRY_TICKS + 2; tick++) {
+      clock.advance(5_000);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(edits()).toHaveLength(MAX_RETRY_TICKS + 1);
+    expect(clock.pending).toBe(0);
+    await repository.favourite(ann, 2);
+    clock.advance(5_000);
+    await vi.waitFor(() => expect(edits()).toHaveLength(MAX_RETRY_TICKS + 2));
+    expect(edits().at(-1)).toEqual({ add: ['1', '2'], remove: [] });
   });
 
   it('orders "add" and "remove" by first appearance, by each pose\'s last change', () => {

@@ -26,6 +26,12 @@ export class UnfavouriteEvent extends ModifyEvent {}
 /** Puts a tick on the changes clock for changes kept from a failed batch. */
 const RETRY = Symbol('retry');
 
+/**
+ * Ticks that send kept changes on their own (one minute). After that they wait for the next
+ * change, whose newer ID token may be taken where the kept one, perhaps expired, is not.
+ */
+export const MAX_RETRY_TICKS = 12;
+
 export interface FavsRepositoryOptions {
   clock?: BatchClock;
   log?: (line: string) => void;
@@ -38,7 +44,7 @@ export interface FavsRepositoryOptions {
  *
  * A change batch that fails (no answer, or an answer with a code) is kept and goes again
  * with the next tick, together with what came since; of several changes to one pose the
- * last wins. Batches go one at a time, in order. A fetch that brings no list leaves the
+ * last wins. Batches go one at a time, in order. Changes never outlive a purge (sign-out). A fetch that brings no list leaves the
  * mirror as it was, and its callers get that.
  */
 export class FavsRepository {
@@ -54,8 +60,12 @@ export class FavsRepository {
   private kept: ModifyEvent[] = [];
   /** The mirror's texts, once read. */
   private memory: Set<string> | null = null;
-  /** Counts purges, so a batch that fails after one keeps nothing of the user who left. */
+  /** Counts purges: a change queued before one belongs to the user who left and is never sent. */
   private purges = 0;
+  /** The purge count at which each queued change was made. */
+  private readonly madeAt = new WeakMap<ModifyEvent, number>();
+  /** Ticks in a row that sent only kept changes and failed. */
+  private retryTicks = 0;
 
   constructor(
     database: TandioDatabase,
@@ -84,7 +94,7 @@ export class FavsRepository {
   /** Queues the change, then adds the pose to the mirror; fails when it is there already. */
   async favourite(idToken: string, poseId: number): Promise<void> {
     const identificator = identificatorOf(poseId);
-    this.changes.add(new FavouriteEvent(idToken, poseId));
+    this.queue(new FavouriteEvent(idToken, poseId));
     await this.dao.favourite(identificator);
     this.memory?.add(identificator);
   }
@@ -92,7 +102,7 @@ export class FavsRepository {
   /** Queues the change, then removes the pose from the mirror. */
   async unfavourite(idToken: string, poseId: number): Promise<void> {
     const identificator = identificatorOf(poseId);
-    this.changes.add(new UnfavouriteEvent(idToken, poseId));
+    this.queue(new UnfavouriteEvent(idToken, poseId));
     await this.dao.unfavourite(identificator);
     this.memory?.delete(identificator);
   }
@@ -118,10 +128,11 @@ export class FavsRepository {
     return list;
   }
 
-  /** Empties the mirror; changes kept from failed batches belonged to that user and go too. */
+  /** Empties the mirror; changes kept or queued for that user go too. */
   async purge(): Promise<void> {
     this.purges++;
     this.kept = [];
+    this.retryTicks = 0;
     await this.dao.purge();
     this.memory = new Set();
   }
@@ -151,10 +162,18 @@ export class FavsRepository {
     }
   }
 
-  private async changesBatch(events: readonly ModifyEvent[]): Promise<void> {
+  private queue(event: ModifyEvent): void {
+    this.madeAt.set(event, this.purges);
+    this.changes.add(event);
+  }
+
+  private async changesBatch(window: readonly ModifyEvent[]): Promise<void> {
+    // A change made before the last purge was a user's who signed out since.
+    const events = window.filter((event) => this.madeAt.get(event) === this.purges);
     const batch = [...this.kept, ...events];
     this.kept = [];
     if (batch.length === 0) return;
+    if (events.length > 0) this.retryTicks = 0;
     // The newest window's token: an hour-old one of a kept change may no longer be accepted.
     const idToken = (events[0] ?? batch[0])?.idToken as string;
     const { add, remove } = lastChangePerPose(batch);
@@ -164,10 +183,17 @@ export class FavsRepository {
       if (reply.code !== null) throw new Error(`the server answered ${reply.code}`);
     } catch (error) {
       if (purges !== this.purges) return;
-      this.log(`FavsRepository changes not taken, sent again with the next tick: ${failureText(error)}`);
       this.kept = batch;
-      this.changes.add(RETRY);
+      if (events.length === 0) this.retryTicks += 1;
+      if (this.retryTicks < MAX_RETRY_TICKS) {
+        this.log(`FavsRepository changes not taken, sent again with the next tick: ${failureText(error)}`);
+        this.changes.add(RETRY);
+      } else {
+        this.log(`FavsRepository changes not taken, kept for the next change: ${failureText(error)}`);
+      }
+      return;
     }
+    this.retryTicks = 0;
   }
 }
 

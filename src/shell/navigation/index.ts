@@ -13,6 +13,7 @@ export {
 } from './navigator';
 export {
   NavigatorContext,
+  popCurrentRoute,
   RouteContext,
   useBackHandler,
   useNavigator,

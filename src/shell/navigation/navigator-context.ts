@@ -13,6 +13,11 @@ export function useNavigator(): Navigator {
   return navigator;
 }
 
+/** The shared back and close action: closes the current route of the given (nearest) navigator. */
+export function popCurrentRoute(navigator: Navigator): void {
+  navigator.pop();
+}
+
 function useRoute(): AppRoute {
   const route = useContext(RouteContext);
   if (!route) throw new Error('Route hooks need a page shown by a NavigatorView');
