@@ -1,4 +1,17 @@
-import { expectObject, type JsonObject, readObject, readText } from '../../data/models/json-reader';
+import { expectObject, JsonFormatError, type JsonObject, readObject, readText } from '../../data/models/json-reader';
+
+/**
+ * A member nothing uses: a value of another shape reads as none rather than failing the
+ * whole reply, which would read as no profile and sign the user out.
+ */
+function unused<T>(read: () => T | null): T | null {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof JsonFormatError) return null;
+    throw error;
+  }
+}
 
 /** The profile data of a preference reply. */
 export class Details {
@@ -15,7 +28,7 @@ export class Details {
       readText(json, 'avatar'),
       readText(json, 'company'),
       readText(json, 'name'),
-      readText(json, 'uuid'),
+      unused(() => readText(json, 'uuid')),
     );
   }
 }
@@ -53,7 +66,7 @@ export class RemoteUserPreferences {
       readText(json, 'property'),
       readText(json, 'code'),
       readText(json, 'uuid'),
-      readObject(json, 'preferences', Preferences.fromJson),
+      unused(() => readObject(json, 'preferences', Preferences.fromJson)),
       readObject(json, 'details', Details.fromJson),
     );
   }

@@ -349,6 +349,22 @@ describe.skipIf(!running)(
       expect(await auth.fetchSignInMethodsForEmail(EMAIL)).toEqual(methodsAfter);
     });
 
+    it('a back-end code that no table holds reads as "Unable to obtain User profile", whatever its name', async () => {
+      const { bloc } = device();
+      // Named like what every object inherits: it must not be taken for a message.
+      server.faults.inject({ path: '/account/users/user/sign-up', body: '{"code":"constructor"}' });
+      bloc.add(
+        new RegisterUserUsingPassword({
+          email: EMAIL,
+          password: PASSWORD,
+          name: 'Ann',
+          joinMailinglist: false,
+          scope: PAGE,
+        }),
+      );
+      expect(await failure(bloc, 'the sign-up error')).toMatchObject({ message: 'Unable to obtain User profile' });
+    });
+
     it('answers a start-up from the cached row when the back end sends no details, and from the details when it does', async () => {
       const { bloc, start, database } = device();
       await register(bloc);

@@ -495,7 +495,10 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   }
 
   private async profileError(event: UserEvent, code: string | null): Promise<UserState> {
-    const message = (code === null ? undefined : PROFILE_MESSAGES[code]) ?? NO_PROFILE_MESSAGE;
+    // Codes come from the reply: only the table's own keys count, never what objects inherit.
+    const message =
+      (code !== null && Object.hasOwn(PROFILE_MESSAGES, code) ? PROFILE_MESSAGES[code] : undefined) ??
+      NO_PROFILE_MESSAGE;
     return this.withError(event, new SessionError(event.scope ?? UNSCOPED, message));
   }
 
@@ -507,7 +510,10 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   private async toSessionError(failure: unknown, scopeId: string): Promise<AccountError> {
     if (!(failure instanceof AuthError)) return new SessionError(scopeId, PROBLEM_MESSAGE);
     if (failure.code !== 'account-exists-with-different-credential') {
-      return new SessionError(scopeId, AUTH_MESSAGES[failure.code] ?? PROBLEM_MESSAGE);
+      return new SessionError(
+        scopeId,
+        (Object.hasOwn(AUTH_MESSAGES, failure.code) ? AUTH_MESSAGES[failure.code] : undefined) ?? PROBLEM_MESSAGE,
+      );
     }
     let methods: string[] = [];
     if (failure.email !== null) {
@@ -518,7 +524,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       }
     }
     const first = methods[0];
-    const hint = first === undefined ? null : (PROVIDER_HINTS[first] ?? null);
+    const hint = first !== undefined && Object.hasOwn(PROVIDER_HINTS, first) ? (PROVIDER_HINTS[first] ?? null) : null;
     if (hint === null) {
       // No provider the sign-in page can restart (e-mail enumeration protection lists none):
       // the credential is linked after the next sign-in with this e-mail instead.

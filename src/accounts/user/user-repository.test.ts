@@ -88,6 +88,16 @@ describe('UserRepository.userPreferencesGet', () => {
     await expect(repository.userPreferencesGet('token', 'uid-ann')).rejects.toThrow(/details/);
   });
 
+  it.each([
+    ['preferences of another shape', { preferences: { additionalProp1: true } }],
+    ['preferences that are a list', { preferences: [] }],
+    ['a details uuid that is a number', { details: { avatar: null, company: 'Co', name: 'Ann', uuid: 7 } }],
+  ])('reads a reply with %s: members nothing uses never fail the profile', async (_, extra) => {
+    const { repository } = fixture({ body: { ...details('Ann'), ...extra }, date: '5' });
+    const reply = await repository.userPreferencesGet('token', 'uid-ann');
+    expect([reply.details?.name, reply.preferences]).toEqual(['Ann', null]);
+  });
+
   it('purges the row, also when there is none', async () => {
     const { repository, database } = fixture({ body: details('Ann'), date: '5' });
     await repository.userPurge();
