@@ -1,3 +1,5 @@
+// The stand-in for every outside service, FOR DEVELOPMENT AND TESTS ONLY: its account API
+// trusts unsigned tokens, so it serves loopback alone.
 import { pathToFileURL } from 'node:url';
 import { DEFAULT_HOST, DEFAULT_PORT, DEFAULT_SEED, startSampleServer } from './sample-server';
 
@@ -12,7 +14,10 @@ function strictInteger(text: string, what: string, max: number): number {
   return Number(text);
 }
 
-/** Options from the command line, then the environment (SAMPLE_SERVER_PORT, SAMPLE_SERVER_HOST, SAMPLE_SERVER_SEED). */
+/**
+ * Options from the command line, then the environment (SAMPLE_SERVER_PORT, SAMPLE_SERVER_HOST,
+ * SAMPLE_SERVER_SEED; FIREBASE_AUTH_EMULATOR_HOST names the emulator beside it).
+ */
 export function readOptions(argv: readonly string[], env: NodeJS.ProcessEnv) {
   const flags = new Map<string, string>();
   for (let i = 0; i < argv.length; i++) {
@@ -29,6 +34,7 @@ export function readOptions(argv: readonly string[], env: NodeJS.ProcessEnv) {
     port: port === undefined ? DEFAULT_PORT : strictInteger(port, 'port', 65535),
     host: flags.get('--host') ?? env.SAMPLE_SERVER_HOST ?? DEFAULT_HOST,
     seed: seed === undefined ? DEFAULT_SEED : strictInteger(seed, 'seed', 0xffffffff),
+    authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST || undefined,
   };
 }
 

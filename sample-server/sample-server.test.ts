@@ -32,6 +32,10 @@ async function catalogue(): Promise<WireCatalogue> {
   return (await (await get('/api/prod')).json()) as WireCatalogue;
 }
 
+it('serves loopback only: its account API trusts unsigned tokens', async () => {
+  await expect(startSampleServer({ port: 0, host: '0.0.0.0' })).rejects.toThrow(/loopback/);
+});
+
 describe('catalogue', () => {
   it('is the same for the same seed and differs for another seed', async () => {
     const again = await startSampleServer({ port: 0, seed: 7 });

@@ -1,3 +1,4 @@
+// Stand-ins for every outside service, FOR DEVELOPMENT AND TESTS ONLY (see services/account.ts).
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Catalogue } from './data/catalogue';
@@ -34,7 +35,12 @@ export interface SampleServerOptions {
   host?: string;
   seed?: number;
   now?: () => number;
+  /** The Auth emulator's "host:port": deleting an account then deletes its sign-in account too. */
+  authEmulatorHost?: string;
 }
+
+/** The account API trusts unsigned tokens, so nothing beyond this machine may reach it. */
+const LOOPBACK = new Set(['127.0.0.1', '::1', 'localhost']);
 
 export interface SampleServer {
   /** The address the server is reached at, without a trailing "/". */
@@ -49,7 +55,10 @@ export interface SampleServer {
 }
 
 export async function startSampleServer(options: SampleServerOptions = {}): Promise<SampleServer> {
-  const { port = DEFAULT_PORT, host = DEFAULT_HOST, seed = DEFAULT_SEED, now = Date.now } = options;
+  const { port = DEFAULT_PORT, host = DEFAULT_HOST, seed = DEFAULT_SEED, now = Date.now, authEmulatorHost } = options;
+  if (!LOOPBACK.has(host)) {
+    throw new Error(`The sample server is for development and tests only: serve it on loopback, not "${host}"`);
+  }
   const faults = new FaultController(now);
   const catalogue = new Catalogue(seed);
   const resetHooks: (() => void)[] = [];
@@ -60,6 +69,7 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
     catalogue,
     baseUrl: () => url,
     onReset: (hook) => resetHooks.push(hook),
+    authEmulatorHost,
   };
   const router = new Router();
   for (const service of SERVICES) service(router, context);

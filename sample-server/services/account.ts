@@ -63,11 +63,31 @@ function header(headers: IncomingHttpHeaders, name: string): string | undefined 
 }
 
 /** The three headers every account call carries; the bearer's claims name the caller. */
+const bearerOf = (headers: IncomingHttpHeaders) => /^Bearer (.+)$/.exec(header(headers, 'authorization') ?? '')?.[1];
+
+/** Deletes the emulator's account that the ID token belongs to; false when it could not. */
+async function deleteEmulatorAccount(emulatorHost: string, idToken: string | undefined): Promise<boolean> {
+  if (idToken === undefined) return false;
+  try {
+    const response = await fetch(
+      `http://${emulatorHost}/identitytoolkit.googleapis.com/v1/accounts:delete?key=emulator`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ idToken }),
+      },
+    );
+    return response.ok;
+  } catch {
+    return false;
+  }
+}
+
 function identify(headers: IncomingHttpHeaders): Caller | SampleReply {
   if (!header(headers, 'x-app-key') || header(headers, 'x-platform') !== 'playstore') {
     return reply({ code: 'INVALID_CLIENT' }, 403);
   }
-  const bearer = /^Bearer (.+)$/.exec(header(headers, 'authorization') ?? '')?.[1];
+  const bearer = bearerOf(headers);
   const claims = bearer === undefined ? null : unsignedClaims(bearer);
   const uid = claims?.user_id ?? claims?.sub;
   if (typeof uid !== 'string' || uid === '') return reply({ code: 'UNAUTHORIZED' }, 401);
@@ -113,7 +133,7 @@ function decimalTexts(value: unknown): string[] | null {
  * sync hash (the "server-unix-date" of an earlier reply) is not older than the last change
  * gets no details, so the app keeps what it holds.
  */
-export const accountService: Service = (router, { onReset }) => {
+export const accountService: Service = (router, { onReset, authEmulatorHost }) => {
   const users = new Map<string, StoredUser>();
   const consents = new Map<string, boolean>();
   // Strictly increasing, so a change made in the same millisecond as a reply still counts as newer.
@@ -172,14 +192,18 @@ export const accountService: Service = (router, { onReset }) => {
     }),
   );
 
-  router.post(
-    p('/users/user/wipe'),
-    as((caller) => {
-      users.delete(caller.uid);
-      if (caller.email) consents.delete(caller.email);
-      return reply({ property: null, code: null });
-    }),
-  );
+  router.post(p('/users/user/wipe'), async (request) => {
+    const caller = identify(request.headers);
+    if (!('uid' in caller)) return caller;
+    // The back end removes the sign-in account with the rest. Against the Auth emulator this
+    // one does too, so the address can be registered again.
+    if (authEmulatorHost && !(await deleteEmulatorAccount(authEmulatorHost, bearerOf(request.headers)))) {
+      return reply({ property: null, code: 'AUTH_ACCOUNT_NOT_DELETED' }, 500);
+    }
+    users.delete(caller.uid);
+    if (caller.email) consents.delete(caller.email);
+    return reply({ property: null, code: null });
+  });
 
   router.get(
     p('/users/user/preference/get/{syncHash}'),

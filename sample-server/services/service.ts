@@ -9,6 +9,8 @@ export interface ServiceContext {
   baseUrl(): string;
   /** Runs on a control reset, so a service can drop what tests left behind. */
   onReset(hook: () => void): void;
+  /** The Auth emulator's "host:port" when one runs beside this server. */
+  readonly authEmulatorHost: string | undefined;
 }
 
 /** One stand-in for an outside service: it adds its routes to the router. */

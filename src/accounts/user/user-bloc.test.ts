@@ -89,7 +89,7 @@ describe.skipIf(!running)(
     const cleanups: (() => Promise<void> | void)[] = [];
 
     beforeAll(async () => {
-      server = await startSampleServer({ port: 0 });
+      server = await startSampleServer({ port: 0, authEmulatorHost: process.env.FIREBASE_AUTH_EMULATOR_HOST });
     });
     afterAll(() => server.close());
 
@@ -428,6 +428,9 @@ describe.skipIf(!running)(
       expect(notices.at(-1)).toBe('Signed out');
       expect(server.faults.count('/account/users/user/wipe')).toBe(1);
       await expect(database.userProfileDao.getOrNull()).rejects.toThrow();
+      // The sign-in account went with it: the address can be registered afresh.
+      await register(bloc, 'Ann again');
+      expect(bloc.state.profile).toMatchObject({ name: 'Ann again' });
     });
   },
 );
