@@ -191,6 +191,32 @@ test.describe('the tab bar', () => {
   });
 });
 
+test('HOME from a page above the master page on tab 2 leaves one fresh "/" on the Home tab', async ({ page }) => {
+  await page.goto(HARNESS_URL);
+  await launch(page);
+  await tab(page, 'Stories').tap();
+  await page.evaluate(() => window.masterTestHooks!.shortcut!('hindi wedding'));
+  const search = page.locator('[data-route="/search"]');
+  await expect(search).toContainText(FALLBACK_TEXT);
+  await settled(page);
+  // The search page is not built yet: its stand-in carries the side menu, out by the edge swipe.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y: 500 }] });
+  for (let x = 40; x <= 300; x += 40) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 502 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await search.getByText('HOME', { exact: true }).tap();
+
+  await expect.poll(() => stack(page)).toEqual([['/', null]]);
+  await settled(page);
+  await expect(page.locator('[data-route="/"]')).toHaveCount(1);
+  expect(await shown(page)).toEqual({ page: '0', tab: 'Home' });
+  // On tab 0 of the only route, the system back leaves the app.
+  await page.goBack();
+  await expect.poll(() => new URL(page.url()).pathname).toBe(HARNESS_URL);
+});
+
 test.describe('the Home tab’s words', () => {
   test.beforeEach(async ({ page }) => {
     await launch(page);
@@ -345,11 +371,16 @@ test.describe('the newsletter question', () => {
     await expect(newsletterDialog(page)).toHaveCount(0);
   });
 
-  test('shown over a page above "/"', async ({ page }) => {
+  test('shown over a page above "/"; the system back closes it and leaves the page', async ({ page }) => {
     await page.evaluate(() => window.masterTestHooks!.shortcut!('hindi wedding'));
     await expect(page.locator('[data-route="/search"]')).toContainText(FALLBACK_TEXT);
     await settled(page);
     await ask(page, true);
     await expect(newsletterDialog(page)).toBeVisible();
+    await page.goBack();
+    await expect(newsletterDialog(page)).toHaveCount(0);
+    expect((await stack(page)).map(([name]) => name)).toEqual(['/', '/search']);
+    // Closed as by a tap outside: nothing was answered.
+    expect(await asks(page)).toBe(true);
   });
 });
