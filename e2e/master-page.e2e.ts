@@ -163,6 +163,20 @@ test.describe('the tab bar', () => {
     expect(await page.evaluate(() => window.vibrations)).toEqual([10, 10, 10, 10, 10]);
   });
 
+  test('the status bar takes the light page colour for dark icons while the master page is on top', async ({
+    page,
+  }) => {
+    const barColour = () =>
+      page.evaluate(() => document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content);
+    await expect.poll(barColour).toBe('#ffffff');
+    await page.evaluate(() => window.masterTestHooks!.shortcut!('hindi wedding'));
+    await expect(page.locator('[data-route="/search"]')).toContainText(FALLBACK_TEXT);
+    // The page above asks for no style of its own: the app's colour comes back.
+    await expect.poll(barColour).toBe('#A3573A');
+    await page.goBack();
+    await expect.poll(barColour).toBe('#ffffff');
+  });
+
   test('on tab 2 the system back shows tab 0; a second back leaves "/" and the app', async ({ page }) => {
     // The app was opened from another page, so there is somewhere to leave to.
     await page.goto(HARNESS_URL);

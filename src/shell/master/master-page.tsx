@@ -1,7 +1,7 @@
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { DrawerHost, MasterDrawer, useDrawer } from '../drawer';
 import { useNavigator } from '../navigation';
-import { AppOverlay, ThemeProvider } from '../theme';
+import { AppOverlay, ThemeProvider, useStatusBarStyle } from '../theme';
 import { launchFacebook, launchInstagramReel } from '../utils';
 import { useMasterTestHooks } from './browser-test-hooks';
 import { newsAction, runMasterAction, shortcutAction } from './master-actions';
@@ -47,6 +47,8 @@ function MasterPageState() {
   }, [jumpTo, navigator]);
 
   useMasterTestHooks({ navigator, shortcut: handlers.onShortcut, news: handlers.onNews });
+  // Dark status-bar icons on the light page.
+  useStatusBarStyle('dark');
 
   return (
     <ModalStackContext.Provider value={modals}>
@@ -54,7 +56,7 @@ function MasterPageState() {
         <BackGuard onBack={onBack} wanted={selected !== 0 || modalOpen} />
         <div className={styles.scaffold}>
           <ThemeProvider theme={BODY_THEME} className={styles.body}>
-            {/* The dark status-bar style and the message-bar wrapper join around the page view. */}
+            {/* The message-bar wrapper joins around the page view. */}
             <RatingPromptHost>
               <MasterPageView page={selected} handlers={handlers} />
             </RatingPromptHost>

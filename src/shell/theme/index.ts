@@ -11,6 +11,7 @@ export { ButtonThemeData, type OutlinedButtonStyle, outlinedButtonClass } from '
 export { FONT_FAMILIES, type FontFamily, fontFamilyCss } from './font-families';
 export { type QuillmarkFont, quillmarkGlyph } from './quillmark-glyphs';
 export { QuillmarkIcon, type QuillmarkIconProps } from './quillmark-icon';
+export { type StatusBarStyle, useStatusBarStyle } from './status-bar';
 export { defaultTextTheme, TEXT_ROLES, type TextRole, type TextStyle, type TextTheme } from './text-style';
 export { type TextStyleName, textStyleClass } from './text-style-class';
 export { TEXT_THEME_EXTENSION_STYLES, TextThemeExtension, type TextThemeExtensionStyle } from './text-theme-extension';
