@@ -42,6 +42,30 @@ test('files are written, read back, replaced whole, listed and deleted', async (
   });
 });
 
+test('a new file is never seen half there: a reader finds nothing, then the whole text', async ({ page }) => {
+  const seen = await page.evaluate(async () => {
+    const { files } = window.harness;
+    const text = 'x'.repeat(8_000_000);
+    let done = false;
+    const writing = files.writeText('catalogue.json', text).then(() => {
+      done = true;
+    });
+    const reads: string[] = [];
+    while (!done) {
+      const read = await files.readText('catalogue.json');
+      reads.push(read === undefined ? 'none' : read.length === text.length ? 'whole' : `partial ${read.length}`);
+    }
+    await writing;
+    const root = await navigator.storage.getDirectory();
+    const names: string[] = [];
+    for await (const name of (await root.getDirectoryHandle('support')) as unknown as AsyncIterable<[string]>) {
+      names.push(name[0]);
+    }
+    return { odd: reads.filter((read) => read !== 'none' && read !== 'whole'), names, listed: await files.list() };
+  });
+  expect(seen).toEqual({ odd: [], names: ['catalogue.json'], listed: ['catalogue.json'] });
+});
+
 test('names that are not plain file names are refused', async ({ page }) => {
   const errors = await page.evaluate(async () => {
     const { files } = window.harness;

@@ -114,6 +114,18 @@ describe('a new file', () => {
     expect(results[2].rows[0]?.n).toBe(2);
   });
 
+  it.each([
+    ['as the first statements of a new file', false],
+    ['once it is open', true],
+  ])('runs typed and raw statements in the order issued, %s', async (_, opened) => {
+    const { database } = testDatabase();
+    if (opened) await database.userVersion();
+    const typed = database.configsDao.setConfig('k', '1');
+    const raw = database.run("INSERT OR REPLACE INTO configs (key, value) VALUES ('k', '2')");
+    await Promise.all([typed, raw]);
+    expect((await database.configsDao.getConfigByKey('k'))?.value).toBe('2');
+  });
+
   it('is seeded once when two connections open it at the same time under the shared lock', async () => {
     const path = tempDbPath();
     const lock = inProcessLock();
@@ -208,6 +220,25 @@ describe('upgrades', () => {
     ]);
     expect(await files.readBytes(movedName)).toEqual(new Uint8Array([1, 2, 3]));
     expect(files.outside.size).toBe(0);
+  });
+
+  it('from version 11 keeps the positions distinct when two lost photos share a moodboard', async () => {
+    const driver = await oldFile(11);
+    await driver.run("INSERT INTO moodboards (name) VALUES ('A')");
+    const insert =
+      'INSERT INTO moodboards_images (moodboard_id, image_source, image_id, image_order) VALUES (1, ?, ?, ?)';
+    const rows: [number, string][] = [
+      [0, 'A'],
+      [1, '/gone/1.jpg'],
+      [0, 'B'],
+      [1, '/gone/2.jpg'],
+      [0, 'C'],
+      [0, 'D'],
+    ];
+    for (const [index, [source, id]] of rows.entries()) await driver.run(insert, [source, id, index]);
+    const { database } = testDatabase(driver);
+    await database.userVersion();
+    expect((await items(driver, 1)).map((i) => `${i.imageId}${i.imageOrder}`)).toEqual(['A0', 'B1', 'C2', 'D3']);
   });
 
   it('from version 11 leaves own photos as they are when the support folder cannot be reached', async () => {

@@ -31,6 +31,8 @@ export interface AppDatabaseOptions {
  */
 export class AppDatabase extends LazySqlDatabase<MainSchema> {
   static readonly schemaVersion = SCHEMA_VERSION;
+  /** Creation, upgrade and the before-open step, run on a connection at its first statement. */
+  static readonly migration = migrate;
 
   constructor(options: AppDatabaseOptions) {
     super({
@@ -76,15 +78,20 @@ export class AppDatabase extends LazySqlDatabase<MainSchema> {
     return this.dao(MoodboardsTextsDao);
   }
 
+  // Typed writes on the live file: they tell the watched queries as every typed write does.
   dropConfig(key: string): Promise<number> {
-    return dropConfig(this.db, key);
+    return this.writer.change('configs', () => dropConfig(this.db, key));
   }
 
-  createPreMoodboard(name: string, headerPoseId: string): Promise<number> {
-    return createPreMoodboard(this.db, name, headerPoseId);
+  async createPreMoodboard(name: string, headerPoseId: string): Promise<number> {
+    const id = await createPreMoodboard(this.db, name, headerPoseId);
+    this.changes.notify('moodboards');
+    return id;
   }
 
-  addPreMoodboardImage(moodboardId: number, poseId: string, date: number, position: number): Promise<number> {
-    return addPreMoodboardImage(this.db, moodboardId, poseId, date, position);
+  async addPreMoodboardImage(moodboardId: number, poseId: string, date: number, position: number): Promise<number> {
+    const id = await addPreMoodboardImage(this.db, moodboardId, poseId, date, position);
+    this.changes.notify('moodboards_images');
+    return id;
   }
 }

@@ -146,13 +146,20 @@ async function moveOwnPhotos(driver: SqlDriver, db: Kysely<MainSchema>, effects:
         try {
           await effects.files.moveIn(oldPath, newName);
         } catch {
-          // The photo is gone: drop its item and close the gap it leaves.
+          // The photo is gone: drop its item and close the gap it leaves. Its position is read
+          // now: an earlier lost photo of the same moodboard may have lowered it.
+          const moodboardId = Number(item.moodboard_id);
+          const { rows } = await driver.run(
+            'SELECT image_order FROM moodboards_images WHERE image_id = ? AND moodboard_id = ?;',
+            [newName, moodboardId],
+          );
+          const position = Number(rows[0]?.image_order ?? item.image_order);
           await db
             .deleteFrom('moodboards_images')
-            .where('moodboard_id', '=', Number(item.moodboard_id))
+            .where('moodboard_id', '=', moodboardId)
             .where('image_id', '=', newName)
             .execute();
-          await driver.run(rawStatement(CLOSE_GAP), [Number(item.image_order), Number(item.moodboard_id)]);
+          await driver.run(rawStatement(CLOSE_GAP), [position, moodboardId]);
         }
       } catch (error) {
         effects.log(`Database migration own photo ${error}`);

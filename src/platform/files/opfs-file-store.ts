@@ -6,6 +6,9 @@ export const SUPPORT_FOLDER = 'support';
 interface ListableDirectory {
   values(): AsyncIterable<FileSystemHandle>;
 }
+/** Marks a file still being written; never a name the app gives (those hold no "~"). */
+const PARTIAL = '~partial~';
+
 interface MovableFile {
   move?(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
 }
@@ -47,8 +50,28 @@ export class OpfsFileStore implements FileStore {
 
   async writeBytes(name: string, bytes: Uint8Array): Promise<void> {
     checkFileName(name);
-    const handle = await (await this.folder()).getFileHandle(name, { create: true });
-    await writeWhole(handle, bytes);
+    const folder = await this.folder();
+    const existing = await absentAsUndefined(folder.getFileHandle(name));
+    // An existing file takes the new content at once when the writer closes.
+    if (existing) return writeWhole(existing, bytes);
+    // A new file is there, empty, the moment it is made: it is written under a name of its
+    // own and moved into place whole, so no reader finds it empty and a failed write leaves none.
+    const partial = `${name}${PARTIAL}${crypto.randomUUID()}`;
+    const handle = (await folder.getFileHandle(partial, { create: true })) as FileSystemFileHandle & MovableFile;
+    try {
+      await writeWhole(handle, bytes);
+    } catch (error) {
+      await folder.removeEntry(partial).catch(() => undefined);
+      throw error;
+    }
+    try {
+      if (!handle.move) throw new Error('No move() here');
+      await handle.move(folder, name);
+    } catch {
+      // Without move() (or onto a file made meanwhile): write in place after all.
+      await folder.removeEntry(partial).catch(() => undefined);
+      await writeWhole(await folder.getFileHandle(name, { create: true }), bytes);
+    }
   }
 
   async exists(name: string): Promise<boolean> {
@@ -65,7 +88,7 @@ export class OpfsFileStore implements FileStore {
     const names: string[] = [];
     const folder = (await this.folder()) as unknown as ListableDirectory;
     for await (const entry of folder.values()) {
-      if (entry.kind === 'file') names.push(entry.name);
+      if (entry.kind === 'file' && !entry.name.includes(PARTIAL)) names.push(entry.name);
     }
     return names.sort();
   }

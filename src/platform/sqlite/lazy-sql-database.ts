@@ -51,9 +51,17 @@ export class LazySqlDatabase<Schema> {
     this.db = createKysely<Schema>(this.gate);
   }
 
-  /** A raw statement: it runs after the open like any other and notifies nobody. */
-  run(sql: string, params: readonly SqlValue[] = []): Promise<SqlResult> {
-    return this.gate.run(sql, params);
+  /**
+   * A raw statement: it notifies nobody. It takes the typed statements' own way to the
+   * connection, so every statement runs in the order it was issued.
+   */
+  async run(sql: string, params: readonly SqlValue[] = []): Promise<SqlResult> {
+    const reply = await this.db.executeQuery(CompiledQuery.raw(sql, [...params]));
+    return {
+      rows: reply.rows as SqlRow[],
+      changes: Number(reply.numAffectedRows ?? 0n),
+      lastInsertRowId: Number(reply.insertId ?? 0n),
+    };
   }
 
   /**
@@ -80,8 +88,9 @@ export class LazySqlDatabase<Schema> {
     return result;
   }
 
-  userVersion(): Promise<number> {
-    return this.gate.userVersion();
+  async userVersion(): Promise<number> {
+    const { rows } = await this.run('PRAGMA user_version');
+    return Number(rows[0]?.user_version ?? 0);
   }
 
   watch<T>(tables: readonly string[], query: CompiledQuery, select: () => Promise<T>): Stream<T> {

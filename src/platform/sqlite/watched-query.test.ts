@@ -65,6 +65,45 @@ describe('WatchedQueries', () => {
     expect(events).toEqual(['error boom', 'ok']);
   });
 
+  it('runs again for a listener that joins after a failed first run', async () => {
+    const bus = new TableChangeBus();
+    let fail = true;
+    const queries = new WatchedQueries(bus);
+    const select = async () => {
+      if (fail) throw new Error('boom');
+      return 'ok';
+    };
+    const first: string[] = [];
+    queries.watch(['t'], { sql: 'q', params: [] }, select).listen(
+      (v) => first.push(v),
+      (e) => first.push(`error ${(e as Error).message}`),
+    );
+    await flush();
+    fail = false;
+    const late: string[] = [];
+    queries.watch(['t'], { sql: 'q', params: [] }, select).listen((v) => late.push(v));
+    await flush();
+    expect([first, late]).toEqual([['error boom', 'ok'], ['ok']]);
+  });
+
+  it('never hands a late listener an older result after a newer one', async () => {
+    const bus = new TableChangeBus();
+    const queries = new WatchedQueries(bus);
+    const runs = [deferred<string>(), deferred<string>()];
+    let call = 0;
+    const select = () => runs[call++]!.promise;
+    queries.watch(['t'], { sql: 'q', params: [] }, select).listen(() => {});
+    runs[0]!.resolve('R1');
+    await flush();
+    bus.notify('t');
+    // R2 is on its way (its result queued) when a listener joins while R1 is still held.
+    runs[1]!.resolve('R2');
+    const late: string[] = [];
+    queries.watch(['t'], { sql: 'q', params: [] }, select).listen((v) => late.push(v));
+    await flush();
+    expect(late).toEqual(['R2']);
+  });
+
   it('stops running once the last listener leaves', async () => {
     const bus = new TableChangeBus();
     let runs = 0;

@@ -16,6 +16,10 @@ class SharedQuery<T> {
   private tableSubscription: Subscription | undefined;
   private generation = 0;
   private held: { value: T } | undefined;
+  /** Whether the newest run is still going. */
+  private running = false;
+  /** Results emitted so far, so a late listener never gets an older one after a newer. */
+  private emitted = 0;
 
   constructor(
     private readonly bus: TableChangeBus,
@@ -42,34 +46,44 @@ class SharedQuery<T> {
     listen: (onData, onError) => {
       const alreadyRunning = this.controller.hasListeners;
       const subscription = this.controller.listen(onData, onError);
+      if (!alreadyRunning) return subscription;
       const held = this.held;
-      // A late listener gets the latest result at once instead of waiting for the next write.
-      if (alreadyRunning && held) {
-        let live = true;
-        queueMicrotask(() => {
-          if (live) onData(held.value);
-        });
-        return {
-          cancel: () => {
-            live = false;
-            subscription.cancel();
-          },
-        };
+      if (!held) {
+        // Nothing to hand over (the last run failed, or none finished yet): run, unless one is going.
+        if (!this.running) this.refresh();
+        return subscription;
       }
-      return subscription;
+      // A late listener gets the latest result at once instead of waiting for the next write,
+      // unless a newer one reaches it first.
+      const emittedAtListen = this.emitted;
+      let live = true;
+      queueMicrotask(() => {
+        if (live && this.emitted === emittedAtListen) onData(held.value);
+      });
+      return {
+        cancel: () => {
+          live = false;
+          subscription.cancel();
+        },
+      };
     },
   };
 
   private refresh(): void {
     const generation = ++this.generation;
+    this.running = true;
     this.select().then(
       (value) => {
         if (generation !== this.generation) return;
+        this.running = false;
         this.held = { value };
+        this.emitted++;
         this.controller.add(value);
       },
       (error: unknown) => {
         if (generation !== this.generation) return;
+        this.running = false;
+        this.held = undefined;
         this.controller.addError(error);
       },
     );
