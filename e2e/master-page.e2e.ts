@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { HARNESS_URL, openHarness } from './harness/open-harness';
+import { swipeFromLeftEdge } from './support/touch';
 
 const FALLBACK_TEXT = 'Test Page route: Where am i?';
 const STORE_PAGE = 'https://www.example.com/store/tandio';
@@ -96,12 +97,7 @@ test.describe('the onboarding gate', () => {
     await launch(page);
     await settled(page);
     await page.screenshot({ path: '/tmp/master-page.png' });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 3, y: 400 }] });
-    for (let x = 40; x <= 320; x += 40) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 402 }] });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await swipeFromLeftEdge(page, 400);
     await expect(page.locator('[data-drawer]')).toHaveAttribute('data-drawer', 'open');
     await settled(page);
     await page.screenshot({ path: '/tmp/master-page-menu.png' });
@@ -214,12 +210,7 @@ test('HOME from a page above the master page on tab 2 leaves one fresh "/" on th
   await expect(search).toContainText(FALLBACK_TEXT);
   await settled(page);
   // The search page is not built yet: its stand-in carries the side menu, out by the edge swipe.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y: 500 }] });
-  for (let x = 40; x <= 300; x += 40) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 502 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await swipeFromLeftEdge(page);
   await search.getByText('HOME', { exact: true }).tap();
 
   await expect.poll(() => stack(page)).toEqual([['/', null]]);

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { swipeFromLeftEdge } from './support/touch';
 
 const FALLBACK_TEXT = 'Test Page route: Where am i?';
 
@@ -239,12 +240,7 @@ test.describe('the test and debug pages', () => {
       await push(page, name);
       await transitionsEnded(page);
       const route = layer(page, name);
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y: 500 }] });
-      for (let x = 40; x <= 300; x += 40) {
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 502 }] });
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await swipeFromLeftEdge(page);
       const menu = route.getByRole('dialog', { name: 'Menu' });
       await expect(route.locator('[data-drawer="open"]')).toHaveCount(1);
       const weight = (text: string) =>

@@ -1,4 +1,5 @@
-import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { swipe } from './support/touch';
 
 const HARNESS = '/e2e/harness/side-menu.html';
 const ENTRIES = ['HOME', 'FAVOURITES', 'MOODBOARDS', 'VARNEL', 'SUBMIT'];
@@ -42,17 +43,6 @@ async function expectMenu(scope: Locator, state: 'open' | 'closed'): Promise<voi
 async function openByButton(scope: Locator): Promise<void> {
   await scope.getByRole('button', { name: 'Open menu' }).tap();
   await expectMenu(scope, 'open');
-}
-
-/** A finger on the real touch screen: down at `from`, a few moves, up at `to`. */
-async function swipe(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  const steps = 8;
-  for (let step = 1; step <= steps; step += 1) {
-    const point = { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** The weight each entry is drawn with. */

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { sampleServer } from './support/sample-server';
+import { swipeFromLeftEdge } from './support/touch';
 
 test.beforeEach(() => sampleServer.reset());
 
@@ -84,12 +85,7 @@ test('"TEST EXCEPTION" from a page reached through the menu reaches the crash re
   await page.goto('/');
   await expect(masterPage(page)).toBeVisible(FIRST_START);
   // A finger from the left edge brings the menu out; its VARNEL page is not built yet, so the test page opens.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y: 500 }] });
-  for (let x = 40; x <= 300; x += 40) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 502 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await swipeFromLeftEdge(page);
   await page.getByText('VARNEL', { exact: true }).tap();
   const testText = page.getByText('Test Page route: Where am i?');
   await testText.tap();

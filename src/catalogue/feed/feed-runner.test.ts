@@ -37,14 +37,20 @@ function fakeWorker() {
 const categories = new Float64Array([1, 2, 1]);
 const scores = ['3', '9', '7'];
 
+/** A runner whose workers are stand-ins, with the ones it made so far. */
+function runnerWithFakes() {
+  const made: ReturnType<typeof fakeWorker>[] = [];
+  const runner = new WorkerFeedRunner(() => {
+    const worker = fakeWorker();
+    made.push(worker);
+    return worker as FeedWorkerLike;
+  });
+  return { runner, made };
+}
+
 describe('WorkerFeedRunner', () => {
   it('answers each call from one worker, errors with their names', async () => {
-    const made: ReturnType<typeof fakeWorker>[] = [];
-    const runner = new WorkerFeedRunner(() => {
-      const worker = fakeWorker();
-      made.push(worker);
-      return worker as FeedWorkerLike;
-    });
+    const { runner, made } = runnerWithFakes();
     const [order, missing] = await Promise.allSettled([
       runner.run('groupAndOrderPoses', { categories, scores }),
       runner.run('encodeCatalogue', { slot: 42 }),
@@ -55,12 +61,7 @@ describe('WorkerFeedRunner', () => {
   });
 
   it('fails what waits when the worker dies, and starts a new one for the next call', async () => {
-    const made: ReturnType<typeof fakeWorker>[] = [];
-    const runner = new WorkerFeedRunner(() => {
-      const worker = fakeWorker();
-      made.push(worker);
-      return worker as FeedWorkerLike;
-    });
+    const { runner, made } = runnerWithFakes();
     const waiting = runner.run('groupAndOrderPoses', { categories, scores });
     made[0]?.crash();
     await expect(waiting).rejects.toThrow('Feed worker failed');
