@@ -127,15 +127,20 @@ describe('the cached catalogue download', () => {
     expect(requests).toHaveLength(1);
   });
 
-  it('answers the download when the file write fails, with the stamp stored', async () => {
+  it('answers the download when the file write fails, with the stamp stored; the next load reads the earlier file', async () => {
     const files = new MemoryFileStore();
+    await files.writeText('last_download_cache', catalogue('earlier'));
     files.writeText = async () => {
       throw new Error('disk full');
     };
-    const { repository, log } = await setup({ '/api/prod': [{ body: catalogue('fresh') }] }, files);
+    const { repository, log, requests } = await setup({ '/api/prod': [{ body: catalogue('fresh') }] }, files);
+    await repository.setConfig('last_download', String(NOW - 9_000_000));
     expect(titleOf(await repository.fetchPoses())).toBe('fresh');
     expect((await repository.getConfigByKey('last_download'))?.value).toBe(String(NOW));
     expect(log).toContain('Repository setFileByKey Error: disk full');
+    // The new stamp is young, so the next load is answered by the file, which still holds the earlier catalogue.
+    expect(titleOf(await repository.fetchPoses())).toBe('earlier');
+    expect(requests).toHaveLength(1);
   });
 });
 
