@@ -3,6 +3,7 @@
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { CREAM, GOLD, INK, PEACH, RED, TERRA } from './palette.mjs';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '../../public/graphics');
 const FRAMES = 90;
@@ -73,13 +74,6 @@ const animation = (nm, layers) => ({
   assets: [],
   layers: layers.map((l, i) => ({ ...l, ind: i + 1 })),
 });
-
-const INK = 0x0d1821;
-const RED = 0xad343e;
-const GOLD = 0xfcb632;
-const CREAM = 0xf7f3f2;
-const PEACH = 0xe8bc98;
-const TERRA = 0xa3573a;
 
 // "Get inspired!": a sun breathing, its rays turning, a heart floating up.
 const rays = [];

@@ -2,6 +2,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { BROWN, CREAM, GOLD, INK, PEACH, RED, SAND, TAUPE, TERRA } from './palette.mjs';
 import { encodePng } from './png.mjs';
 import {
   bezier,
@@ -21,16 +22,6 @@ import {
 import { encodeWebp } from './webp.mjs';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '../../public/graphics');
-
-const INK = 0x0d1821;
-const RED = 0xad343e;
-const GOLD = 0xfcb632;
-const CREAM = 0xf7f3f2;
-const SAND = 0xc3ac88;
-const TERRA = 0xa3573a;
-const PEACH = 0xe8bc98;
-const TAUPE = 0xa8947e;
-const BROWN = 0x4a4131;
 
 const W = 800;
 const H = 480;

@@ -66,6 +66,11 @@ const PROFILE_MESSAGES: Readonly<Record<string, string>> = {
   USERNAME_NAME_TOO_LONG: 'Username is too long',
 };
 
+/** The table's entry for a code from outside; only its own keys count, never what objects inherit. */
+function entryOf<T>(table: Readonly<Record<string, T>>, key: string | null | undefined): T | undefined {
+  return key != null && Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
 const PROVIDER_HINTS: Readonly<Record<string, ProviderHint>> = {
   [FACEBOOK_PROVIDER_ID]: 1,
   [GOOGLE_PROVIDER_ID]: 2,
@@ -495,10 +500,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   }
 
   private async profileError(event: UserEvent, code: string | null): Promise<UserState> {
-    // Codes come from the reply: only the table's own keys count, never what objects inherit.
-    const message =
-      (code !== null && Object.hasOwn(PROFILE_MESSAGES, code) ? PROFILE_MESSAGES[code] : undefined) ??
-      NO_PROFILE_MESSAGE;
+    const message = entryOf(PROFILE_MESSAGES, code) ?? NO_PROFILE_MESSAGE;
     return this.withError(event, new SessionError(event.scope ?? UNSCOPED, message));
   }
 
@@ -510,10 +512,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   private async toSessionError(failure: unknown, scopeId: string): Promise<AccountError> {
     if (!(failure instanceof AuthError)) return new SessionError(scopeId, PROBLEM_MESSAGE);
     if (failure.code !== 'account-exists-with-different-credential') {
-      return new SessionError(
-        scopeId,
-        (Object.hasOwn(AUTH_MESSAGES, failure.code) ? AUTH_MESSAGES[failure.code] : undefined) ?? PROBLEM_MESSAGE,
-      );
+      return new SessionError(scopeId, entryOf(AUTH_MESSAGES, failure.code) ?? PROBLEM_MESSAGE);
     }
     let methods: string[] = [];
     if (failure.email !== null) {
@@ -524,7 +523,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       }
     }
     const first = methods[0];
-    const hint = first !== undefined && Object.hasOwn(PROVIDER_HINTS, first) ? (PROVIDER_HINTS[first] ?? null) : null;
+    const hint = entryOf(PROVIDER_HINTS, first) ?? null;
     if (hint === null) {
       // No provider the sign-in page can restart (e-mail enumeration protection lists none):
       // the credential is linked after the next sign-in with this e-mail instead.

@@ -29,6 +29,8 @@ export interface MigrationEffects {
 // The raw statements are part of the stored behaviour; their text is kept as written.
 const NUMBER_ITEM = ['UPDATE moodboards_images', 'SET image_order = ?', 'WHERE image_id = ?', 'AND moodboard_id = ?;'];
 const RENAME_ITEM = ['UPDATE moodboards_images', 'SET image_id = ?', 'WHERE image_id = ?;'];
+/** One item's position in its moodboard: (image id, moodboard id). */
+export const POSITION_OF_ITEM = 'SELECT image_order FROM moodboards_images WHERE image_id = ? AND moodboard_id = ?;';
 export const CLOSE_GAP = [
   'UPDATE moodboards_images',
   'SET image_order = image_order -  1',
@@ -149,10 +151,7 @@ async function moveOwnPhotos(driver: SqlDriver, db: Kysely<MainSchema>, effects:
           // The photo is gone: drop its item and close the gap it leaves. Its position is read
           // now: an earlier lost photo of the same moodboard may have lowered it.
           const moodboardId = Number(item.moodboard_id);
-          const { rows } = await driver.run(
-            'SELECT image_order FROM moodboards_images WHERE image_id = ? AND moodboard_id = ?;',
-            [newName, moodboardId],
-          );
+          const { rows } = await driver.run(POSITION_OF_ITEM, [newName, moodboardId]);
           const position = Number(rows[0]?.image_order ?? item.image_order);
           await db
             .deleteFrom('moodboards_images')

@@ -3,7 +3,7 @@ import type { WriteTransaction } from '../../platform/sqlite/lazy-sql-database';
 import type { SqlValue } from '../../platform/sqlite/sql-driver';
 import type { Stream } from '../../platform/stream';
 import type { AppDatabase } from './app-database';
-import { CLOSE_GAP, rawStatement } from './migration';
+import { CLOSE_GAP, POSITION_OF_ITEM, rawStatement } from './migration';
 import { MoodboardsImage, type MoodboardsImagesCompanion } from './rows';
 import { type MainSchema, MoodboardsImages } from './tables';
 import { companionValues } from './typed-statements';
@@ -15,7 +15,6 @@ export const SAVED_PLACE_ITEM = 2;
 // The position statements are raw SQL; their text is kept as written. Each operation runs
 // in one transaction and tells the watched items once, after its commit.
 const HIGHEST_POSITION = 'SELECT MAX(image_order) as image_order FROM moodboards_images WHERE moodboard_id = ?;';
-const POSITION_OF_ITEM = 'SELECT image_order FROM moodboards_images WHERE image_id = ? AND moodboard_id = ?;';
 const SHIFT_DOWN = rawStatement([
   'UPDATE moodboards_images',
   'SET image_order = image_order -  1',

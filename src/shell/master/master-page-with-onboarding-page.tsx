@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
 import { NativeSplash } from '../../platform/splash/native-splash';
-import { useNavigator } from '../navigation';
 import { localRepo } from '../root/process-values';
 import { Shimmer } from '../widgets';
 import { MasterPage } from './master-page';
@@ -24,9 +23,6 @@ export interface MasterPageWithOnboardingPageProps {
 export function MasterPageWithOnboardingPage({ flags = localRepo }: MasterPageWithOnboardingPageProps) {
   const [onboarded, setOnboarded] = useState<boolean | null>(null);
   const modals = useMemo(() => new ModalStack(), []);
-  const navigator = useNavigator();
-  // Its dialogs show over the whole app, so the system back closes them before any page pops.
-  useEffect(() => navigator.interceptBack(() => modals.dismissTop()), [navigator, modals]);
   useEffect(() => {
     let live = true;
     void readOnboarded(flags).then((answer) => {

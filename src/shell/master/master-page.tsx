@@ -31,6 +31,9 @@ function MasterPageState() {
   // Every page change moves the tab bar too: taps, the back and the Home tab's words alike.
   const jumpTo = useCallback((index: number) => setSelected(index), []);
 
+  // The dialogs show over the whole app, so the system back closes them before any page above
+  // pops; on "/" alone the root guard asks `onBack`, which closes them first too.
+  useEffect(() => navigator.interceptBack(() => modals.dismissTop()), [navigator, modals]);
   const onBack = () => {
     if (modals.dismissTop()) return true;
     if (selected === 0) return false;
